@@ -1,0 +1,70 @@
+// What the app needs of the phone. Each capability has a Capacitor/web implementation
+// and an in-memory fake for unit tests (see fake_platform.ts).
+
+/** Encrypted key-value storage of texts. */
+export interface SecureStorage {
+  /** The text stored under the key, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A push message as the app sees it: the data map and the notification's title. */
+export interface PushMessage {
+  data: Record<string, unknown>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushHandler = (message: PushMessage) => void;
+
+export interface PushMessaging {
+  /** Initialises the push service; fails when it cannot be used on this device or build. */
+  initialize(): Promise<void>;
+  /** The device's push token; fails when none can be had. */
+  getToken(): Promise<string>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(handler: PushHandler): void;
+  /** Messages whose notification the user tapped to bring the running app forward. */
+  onMessageOpenedApp(handler: PushHandler): void;
+  /** Messages received while the app is in the background or not running. */
+  onBackgroundMessage(handler: PushHandler): void;
+}
+
+export interface AppInfo {
+  /** The version name of the installed app. */
+  version(): Promise<string>;
+}
+
+export interface Connectivity {
+  /** Calls the listener on every network change; returns the cancellation. */
+  onChange(listener: () => void): () => void;
+}
+
+export interface Reachability {
+  /** True when the backend host answers at all; false on any failure. */
+  isReachable(): Promise<boolean>;
+}
+
+export interface Orientation {
+  /** Locks the screen to portrait (up and down). */
+  lockPortrait(): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Calls the listener when the system back button (or the browser's back) is pressed. */
+  onBack(listener: () => void): () => void;
+  /** Calls the listener each time the app comes back to the foreground. */
+  onResume(listener: () => void): () => void;
+  /** Ends the app where the platform allows it. */
+  exit(code: number): void;
+}
+
+export interface Platform {
+  storage: SecureStorage;
+  push: PushMessaging;
+  appInfo: AppInfo;
+  connectivity: Connectivity;
+  reachability: Reachability;
+  orientation: Orientation;
+  lifecycle: AppLifecycle;
+}
