@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { extractCategoriesFromResponse, extractResponse } from './extract_response';
+import type { HttpReply } from './http';
+
+const reply = (text: string): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  bytes: new TextEncoder().encode(text),
+});
+const decode = (text: string) => JSON.parse(text) as { Code: number; Message: string; Data: string };
+
+describe('extractResponse', () => {
+  const list = '{"isOk":"S","notificaciones":[{"idnoti":7,"dstitu":"Corte programado"}]}';
+
+  it.each([
+    ['no property', list, undefined, 'OK'],
+    ['a list property', list, 'notificaciones', '[{"idnoti":7,"dstitu":"Corte programado"}]'],
+    ['a missing property', '{"isOk":"S"}', 'categorias', 'null'],
+  ])('a successful reply with %s gives code 0 with its message', (_case, text, propertyName, message) => {
+    expect(decode(extractResponse(reply(text), 'RetornaNotificaciones', { propertyName }))).toEqual({
+      Code: 0,
+      Message: message,
+      Data: '',
+    });
+  });
+
+  it('a refused reply gives code 4 with the generic text, not "dsMens", and the reply as data', () => {
+    const text = '{"isOk":"N","dsMens":"Sin notificaciones"}';
+    expect(decode(extractResponse(reply(text), 'NotificacionLeida'))).toEqual({
+      Code: 4,
+      Message: 'Error en la respuesta del servicio [NotificacionLeida]',
+      Data: text,
+    });
+  });
+
+  it('an empty body gives code 5 with the generic text without dots', () => {
+    expect(decode(extractResponse(reply(''), 'NotificacionLeida'))).toEqual({
+      Code: 5,
+      Message: 'Error en la respuesta del servicio [NotificacionLeida]',
+      Data: '',
+    });
+  });
+
+  it('fails on a body that is not JSON or not UTF-8', () => {
+    expect(() => extractResponse(reply('<html>'), 'NotificacionLeida')).toThrow();
+    const latin1 = { ...reply(''), bytes: new Uint8Array([0x7b, 0xf1, 0x7d]) };
+    expect(() => extractResponse(latin1, 'NotificacionLeida')).toThrow();
+  });
+});
+
+describe('extractCategoriesFromResponse', () => {
+  it('a non-empty "habilitadas" gives code 0 with the list, whatever "isOk" says', () => {
+    expect(
+      decode(extractCategoriesFromResponse(reply('{"isOk":"N","habilitadas":[{"nrocategoria":2}]}'))),
+    ).toEqual({
+      Code: 0,
+      Message: '[{"nrocategoria":2}]',
+      Data: '',
+    });
+  });
+
+  it.each([
+    ['an empty list', '{"isOk":"S","habilitadas":[]}'],
+    ['no list', '{"isOk":"S"}'],
+    ['a member that is not a list', '{"isOk":"S","habilitadas":{"nrocategoria":2}}'],
+  ])('%s gives code 4 with the generic text and the reply as data', (_case, text) => {
+    expect(decode(extractCategoriesFromResponse(reply(text)))).toEqual({
+      Code: 4,
+      Message: 'Error en la respuesta del servicio [RetornaCategoriasHabilitadas]',
+      Data: text,
+    });
+  });
+
+  it('an empty body gives code 5 with the dots', () => {
+    expect(decode(extractCategoriesFromResponse(reply('')))).toEqual({
+      Code: 5,
+      Message: 'Error en la respuesta del servicio [RetornaCategoriasHabilitadas]...',
+      Data: '',
+    });
+  });
+});

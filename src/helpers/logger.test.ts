@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorKey } from '../models/error_result';
+import { ErrorService } from '../services/error_service';
+import { settings } from '../settings';
+import { logger, printWarning, redact } from './logger';
+
+const pin = '4821';
+const pushId = 'fcm-push-id-8f3a9c';
+const phone = '70012345';
+const imei = '+59170012345';
+const userRecord = JSON.stringify({
+  Pin: pin,
+  Name: 'Ana Quispe',
+  PhoneNumber: phone,
+  Email: 'ana@correo.bo',
+  PhoneImei: imei,
+  PrefixPhone: '+591',
+});
+const secrets = [
+  pin,
+  pushId,
+  phone,
+  imei,
+  'Ana Quispe',
+  'ana@correo.bo',
+  settings.serviceToken,
+  settings.fixedAuthorization,
+];
+
+let output: string[];
+
+beforeEach(() => {
+  output = [];
+  for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, method).mockImplementation(
+      (...args: unknown[]) => void output.push(args.map(String).join(' ')),
+    );
+  }
+});
+
+afterEach(() => vi.unstubAllEnvs());
+
+const leaked = () => secrets.filter((secret) => output.some((line) => line.includes(secret)));
+
+describe('the logging path', () => {
+  const request = {
+    url: `https://backend.test/RegistrarUsuarioEspejo?P_Pin=${pin}&P_NuTele=${phone}&P_Modo=P`,
+    headers: [['Authorization', settings.serviceToken]],
+    body: { P_Pin: pin, P_NuTele: phone, P_ImeiTele: imei, P_PushIdTele: pushId, P_Modo: 'P' },
+  };
+  const entries: Array<[string, (value: unknown) => void]> = [
+    ['debug', (value) => logger.debug('request', value)],
+    ['info', (value) => logger.info(value)],
+    ['warn', (value) => logger.warn('reply', value)],
+    ['error', (value) => logger.error(value, value)],
+    ['printWarning', (value) => printWarning(value)],
+    ['logAndGetError', (value) => ErrorService.logAndGetError(ErrorKey.oracleError, 'X', { error: value })],
+  ];
+
+  it.each(entries)('%s prints no PIN, token, push id, phone number or user record', (_name, entry) => {
+    entry(request);
+    entry({ user_data: userRecord, token: settings.serviceToken });
+    entry(userRecord);
+    entry(`user: ${userRecord}`);
+    entry(`Authorization ${settings.fixedAuthorization} sent`);
+    entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
+    entry(new Map([['PhonePushId', pushId]]));
+    expect(output.length).toBeGreaterThan(0);
+    expect(leaked()).toEqual([]);
+  });
+
+  it('keeps what is not sensitive readable', () => {
+    logger.info('RetornaCuentas', { P_Modo: 'P', dsMens: 'Cuenta registrada', P_NuCuen: '1002003' });
+    expect(output.join('\n')).toMatch(
+      /"P_Modo": "P"[\s\S]*"dsMens": "Cuenta registrada"[\s\S]*"P_NuCuen": "1002003"/,
+    );
+  });
+
+  it('prints a multi-line record with the level and the local time', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 14, 22, 31, 45) });
+    try {
+      logger.error('ErrorService', { key: 'oracleError' });
+    } finally {
+      vi.useRealTimers();
+    }
+    const lines = output[0].split('\n');
+    expect(lines[0]).toContain('ERROR 2026-03-05 14:22:31.045');
+    expect(lines.slice(1)).toContain('│ ErrorService');
+    expect(lines.length).toBeGreaterThan(3);
+  });
+
+  it('printWarning writes one yellow line', () => {
+    printWarning({ idnoti: 7 });
+    expect(output).toEqual(['\x1b[33m{"idnoti":7}\x1b[0m']);
+  });
+
+  it('prints only error records outside development builds', () => {
+    vi.stubEnv('DEV', false);
+    logger.debug('d');
+    logger.info('i');
+    logger.warn('w');
+    printWarning('p');
+    expect(output).toEqual([]);
+    logger.error('e');
+    expect(output).toHaveLength(1);
+  });
+});
+
+describe('redact', () => {
+  it('copies deeply without touching the original and marks cycles', () => {
+    const original: Record<string, unknown> = { P_Pin: pin, list: [{ pin }], shared: { a: 1 } };
+    original.self = original;
+    original.again = original.shared;
+    const copy = redact(original) as Record<string, unknown>;
+    expect(copy).toEqual({
+      P_Pin: '[redacted]',
+      list: [{ pin: '[redacted]' }],
+      shared: { a: 1 },
+      self: '[circular]',
+      again: { a: 1 },
+    });
+    expect(original.P_Pin).toBe(pin);
+  });
+
+  it('redacts the user record passed as JSON text whole', () => {
+    expect(redact(userRecord)).toBe('"[redacted]"');
+    expect(redact({ Code: 0, Message: userRecord })).toEqual({ Code: 0, Message: '"[redacted]"' });
+  });
+
+  it('leaves texts that only look like JSON as they are', () => {
+    expect(redact('[FeatureFlag]: Unexpected token')).toBe('[FeatureFlag]: Unexpected token');
+  });
+});

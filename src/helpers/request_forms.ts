@@ -1,0 +1,47 @@
+// The common request forms of the backend's operations. Forms that belong to one operation
+// only are built by its service with `sendRequest` directly.
+
+import { settings } from '../settings';
+import type { HttpPairs, HttpRequest } from './http';
+
+/** "Content-Type" of every JSON body; the body is sent as UTF-8. */
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** The operation's address: backend host, service base path and the operation's name, no query. */
+export function getUri(operation: string): string {
+  return settings.backendUrl + settings.serviceBasePath + operation;
+}
+
+/** A JSON body map; its keys go out in insertion order. */
+export type JsonBody = Record<string, unknown>;
+
+function jsonPost(operation: string, body: JsonBody, headers: HttpPairs): HttpRequest {
+  return {
+    method: 'POST',
+    url: getUri(operation),
+    headers: [['Content-Type', jsonContentType], ...headers],
+    body: JSON.stringify(body),
+  };
+}
+
+/**
+ * POST of a JSON body. `authorization` is sent as "Authorization" whenever it is given, the
+ * empty text included (the token before it was first stored); leave it out for the few
+ * operations that send none.
+ */
+export function jsonRequest(operation: string, body: JsonBody, authorization?: string): HttpRequest {
+  return jsonPost(operation, body, authorization === undefined ? [] : [['Authorization', authorization]]);
+}
+
+/** The JSON request with "Response-Type": "application/json" as well. */
+export function jsonRequestWithResponseType(operation: string, body: JsonBody, token: string): HttpRequest {
+  return jsonPost(operation, body, [
+    ['Response-Type', 'application/json'],
+    ['Authorization', token],
+  ]);
+}
+
+/** The JSON request that sends the fixed authorization value in place of the token. */
+export function jsonRequestWithFixedAuthorization(operation: string, body: JsonBody): HttpRequest {
+  return jsonRequest(operation, body, settings.fixedAuthorization);
+}
