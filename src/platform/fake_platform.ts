@@ -1,0 +1,187 @@
+// In-memory stand-ins for every capability, for unit tests. src/test/setup.ts installs a fresh
+// set before each test; tests reach them through fakePlatform().
+import { Listeners } from './listeners';
+import { platform } from './platform';
+import { PushSource } from './push_message';
+import type {
+  AppInfo,
+  AppLifecycle,
+  Connectivity,
+  Orientation,
+  Platform,
+  PushMessage,
+  Reachability,
+  SecureStorage,
+} from './types';
+
+/** Its entries are the stored texts; tests read and seed them directly. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly entries = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class FakePushMessaging extends PushSource {
+  /** The token getToken gives, or the failure it rejects with. */
+  token: string | Error = 'fake-device-token';
+  /** How initialize ends: 'never' leaves it pending for ever, an Error rejects it. */
+  initializeOutcome: 'succeed' | 'never' | Error = 'succeed';
+  initializeCalls = 0;
+
+  initialize(): Promise<void> {
+    this.initializeCalls += 1;
+    const outcome = this.initializeOutcome;
+    if (outcome === 'never') return new Promise(() => undefined);
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve();
+  }
+
+  async getToken(): Promise<string> {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  /** A message received in the foreground. */
+  deliver(message: PushMessage): void {
+    this.foregroundHandlers.emit(message);
+  }
+
+  /** A message whose notification was tapped to bring the app forward. */
+  open(message: PushMessage): void {
+    this.openedHandlers.emit(message);
+  }
+
+  /** A message received in the background. */
+  background(message: PushMessage): void {
+    this.backgroundHandlers.emit(message);
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  currentVersion = '1.0.0';
+
+  async version(): Promise<string> {
+    return this.currentVersion;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private readonly changes = new Listeners<void>();
+
+  onChange(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  /** Fires a network change. */
+  change(): void {
+    this.changes.emit();
+  }
+}
+
+/**
+ * Answers at once with `answer`, or, while `deferred` is set, keeps each test pending until
+ * `complete` settles it, so tests choose when and in which order tests end.
+ */
+export class FakeReachability implements Reachability {
+  answer = true;
+  deferred = false;
+  calls = 0;
+  private readonly pending: Array<(answer: boolean) => void> = [];
+
+  isReachable(): Promise<boolean> {
+    this.calls += 1;
+    if (!this.deferred) return Promise.resolve(this.answer);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  /** The number of tests still waiting for their answer. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** Ends the pending test at the index (the oldest by default) with the answer. */
+  complete(answer: boolean, index = 0): void {
+    const [resolve] = this.pending.splice(index, 1);
+    if (resolve === undefined) throw new Error(`No pending reachability test at ${index}`);
+    resolve(answer);
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  lockPortraitCalls = 0;
+
+  async lockPortrait(): Promise<void> {
+    this.lockPortraitCalls += 1;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  /** The code of the last exit, or null while the app has not asked to end. */
+  exitCode: number | null = null;
+  private readonly backs = new Listeners<void>();
+  private readonly resumes = new Listeners<void>();
+
+  onBack(listener: () => void): () => void {
+    return this.backs.add(listener);
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.resumes.add(listener);
+  }
+
+  exit(code: number): void {
+    this.exitCode = code;
+  }
+
+  /** Presses the system back button. */
+  back(): void {
+    this.backs.emit();
+  }
+
+  /** Brings the app back to the foreground. */
+  resume(): void {
+    this.resumes.emit();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemorySecureStorage;
+  push: FakePushMessaging;
+  appInfo: FakeAppInfo;
+  connectivity: FakeConnectivity;
+  reachability: FakeReachability;
+  orientation: FakeOrientation;
+  lifecycle: FakeAppLifecycle;
+}
+
+const fakes = new WeakSet<Platform>();
+
+export function createFakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    storage: new MemorySecureStorage(),
+    push: new FakePushMessaging(),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+    reachability: new FakeReachability(),
+    orientation: new FakeOrientation(),
+    lifecycle: new FakeAppLifecycle(),
+  };
+  fakes.add(fake);
+  return fake;
+}
+
+/** The installed platform as the fake it is in unit tests. */
+export function fakePlatform(): FakePlatform {
+  const installed = platform();
+  if (!fakes.has(installed)) throw new Error('The installed platform is not a fake platform');
+  return installed as FakePlatform;
+}
