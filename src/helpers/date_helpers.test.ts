@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from '../models/text_form';
+import {
+  flipDate,
+  getDatePortion,
+  getMonthAbbreviatorByIndex,
+  getMonthByIndex,
+  monthHandler,
+  removeLeadingZero,
+  shortenYearFromFullDate,
+} from './date_helpers';
+
+describe('month names', () => {
+  it.each([
+    [1, 'Enero', 'Ene'],
+    [9, 'Septiembre', 'Sep'],
+    [12, 'Diciembre', 'Dic'],
+  ])('month %i is %s, abbreviated %s', (month, name, abbreviation) => {
+    expect(getMonthByIndex(month)).toBe(name);
+    expect(getMonthAbbreviatorByIndex(month)).toBe(abbreviation);
+  });
+
+  it.each([0, 13, 1.5])('month %s is a range failure for both helpers', (month) => {
+    expect(() => getMonthByIndex(month)).toThrow(RangeError);
+    expect(() => getMonthAbbreviatorByIndex(month)).toThrow(RangeError);
+  });
+});
+
+describe('removeLeadingZero', () => {
+  it.each([
+    ['04', '4'],
+    ['10', '10'],
+    ['00', '0'],
+    ['0', ''],
+  ])('%s gives "%s"', (text, expected) => {
+    expect(removeLeadingZero(text)).toBe(expected);
+  });
+});
+
+describe('shortenYearFromFullDate', () => {
+  it.each([
+    ['05/03/2023', '05/03/23'],
+    ['2023-03-05', '2023-03-05'],
+    ['03/2023', '03/2023'],
+    ['1/2/3456/7', '1/2/3456/7'],
+  ])('%s gives %s', (text, expected) => {
+    expect(shortenYearFromFullDate(text)).toBe(expected);
+  });
+
+  it('a one-character year is a range failure', () => {
+    expect(() => shortenYearFromFullDate('1/2/3')).toThrow(RangeError);
+  });
+});
+
+describe('monthHandler', () => {
+  const records = [
+    { index: 0, fecha: '01/2024' },
+    { index: 1, fecha: '03/2024' },
+    { index: 2, fecha: '12/2023' },
+    { index: 2, fecha: '05/2020' },
+  ];
+
+  it.each([
+    [1, 'Mar/2024'],
+    [2, 'Dic/2023'],
+  ])('index %i gives %s from the first matching record', (index, expected) => {
+    expect(monthHandler(records, index)).toBe(expected);
+  });
+
+  it('an "index" held as a text does not match the number', () => {
+    expect(() => monthHandler([{ index: '1', fecha: '03/2024' }], 1)).toThrow(RangeError);
+  });
+
+  it('a "fecha" without "/" is a range failure, a month that is not a number a format failure', () => {
+    expect(() => monthHandler([{ index: 0, fecha: '032024' }], 0)).toThrow(RangeError);
+    expect(() => monthHandler([{ index: 0, fecha: 'ab/2024' }], 0)).toThrow(FormatError);
+    expect(() => monthHandler([{ index: 0, fecha: '13/2024' }], 0)).toThrow(RangeError);
+  });
+});
+
+describe('flipDate', () => {
+  it.each([
+    ['2024/03/05', '05/03/2024'],
+    ['05/03/2024', '2024/03/05'],
+    ['a/b/c/d', 'c/b/a'],
+  ])('%s gives %s', (text, expected) => {
+    expect(flipDate(text)).toBe(expected);
+  });
+
+  it('fewer than three parts is a range failure', () => {
+    expect(() => flipDate('03/2024')).toThrow(RangeError);
+  });
+});
+
+describe('getDatePortion', () => {
+  it.each([
+    ['05/03/2024 10:30', '05/03/2024'],
+    ['05/03/2024', '05/03/2024'],
+    [' 05/03/2024', ''],
+    ['', ''],
+  ])('"%s" gives "%s"', (text, expected) => {
+    expect(getDatePortion(text)).toBe(expected);
+  });
+});

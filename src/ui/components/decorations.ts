@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+import { brandGradient, white } from './colors';
+
+/** The one shadow of cards: black at 16 %, blur 6, no spread, no offset (a CSS box-shadow). */
+export function customBoxShadow(): string {
+  return '0px 0px 6px 0px rgba(0, 0, 0, 0.16)';
+}
+
+export interface BoxDecorationOptions {
+  /** Fill colour; white when absent. */
+  color?: string;
+  /** Radius of the top-right corner, when it differs from the others. */
+  topRight?: number;
+}
+
+/** A card: filled, its corners rounded by `radius` (the top-right one by `topRight` when given), with the card shadow. */
+export function customBoxDecoration(radius: number, { color = white, topRight }: BoxDecorationOptions = {}) {
+  return {
+    backgroundColor: color,
+    borderRadius: `${radius}px ${topRight ?? radius}px ${radius}px ${radius}px`,
+    boxShadow: customBoxShadow(),
+  } satisfies CSSProperties;
+}
+
+/** A main button's fill: the brand gradient with all corners rounded by `radius`, no shadow. */
+export function customButtonDecoration(radius: number) {
+  return {
+    borderRadius: `${radius}px`,
+    backgroundImage: brandGradient,
+  } satisfies CSSProperties;
+}

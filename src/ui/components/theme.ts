@@ -1,0 +1,45 @@
+import '@fontsource/mulish/400.css';
+import '@fontsource/mulish/600.css';
+import '@fontsource/mulish/700.css';
+import { createTheme } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
+import { indigo, themeBackground, white } from './colors';
+
+const systemFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** Body texts. */
+export const mulishFontFamily = `"Mulish", ${systemFonts}`;
+/** "SF Pro Display" is not shipped: devices that have it use it, the others their system font. */
+export const sfProDisplayFontFamily = `"SF Pro Display", ${systemFonts}`;
+
+export const theme = createTheme(
+  {
+    palette: {
+      mode: 'light',
+      background: { default: themeBackground },
+    },
+    typography: {
+      fontFamily: mulishFontFamily,
+      // Buttons and tabs show their texts as written.
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: indigo, color: white } },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: indigo,
+            color: white,
+            boxShadow: 'none',
+            '&:hover': { backgroundColor: indigo },
+            '&:active': { boxShadow: 'none' },
+          },
+        },
+      },
+    },
+  },
+  esES,
+);
