@@ -1,0 +1,46 @@
+import { BlocState } from '../bloc';
+import type { Category } from '../../models/category';
+import type { NotificationGroups } from '../../models/notification_record';
+
+export class NotificationState extends BlocState {
+  constructor(
+    /** Every category of the last load, in reply order, with its number of unread records. */
+    readonly categories: Map<Category, number> = new Map(),
+    /** The records of the last load grouped by category number. */
+    readonly notifications: NotificationGroups = new Map(),
+    /** True once a load has ended; false again only after a reset. */
+    readonly isNotificationProcessCompleted = false,
+    /** Unread records over all categories of the last load. */
+    readonly notificationCounter = 0,
+  ) {
+    super();
+  }
+
+  protected props() {
+    return [
+      this.categories,
+      this.notifications,
+      this.isNotificationProcessCompleted,
+      this.notificationCounter,
+    ];
+  }
+
+  copyWith({
+    categories,
+    notifications,
+    isNotificationProcessCompleted,
+    notificationCounter,
+  }: {
+    categories?: Map<Category, number>;
+    notifications?: NotificationGroups;
+    isNotificationProcessCompleted?: boolean;
+    notificationCounter?: number;
+  }): NotificationState {
+    return new NotificationState(
+      categories ?? this.categories,
+      notifications ?? this.notifications,
+      isNotificationProcessCompleted ?? this.isNotificationProcessCompleted,
+      notificationCounter ?? this.notificationCounter,
+    );
+  }
+}

@@ -1,0 +1,230 @@
+import { readByDeclaredCharset, readUtf8, sendRequest, type HttpRequest } from '../helpers/http';
+import { logger } from '../helpers/logger';
+import { getUri, jsonRequest, jsonRequestWithFixedAuthorization } from '../helpers/request_forms';
+import { AccountVek } from '../models/account_vek';
+import { ErrorKey, type ErrorResultMap } from '../models/error_result';
+import { buildEnvelope, decodeJsonObject, ResultJson, type JsonObject } from '../models/result_json';
+import { platform } from '../platform/platform';
+import { ErrorService } from './error_service';
+import { PushNotificationService } from './push_notification_service';
+import { StorageKeys } from './storage_keys';
+
+/** The stored user record "user_data", decoded. */
+export type StoredUser = {
+  Pin: string;
+  Name: string;
+  /** Without the country prefix. */
+  PhoneNumber: string;
+  /** May be empty. */
+  Email: string;
+  /** The registration key: the prefix followed directly by the phone number. */
+  PhoneImei: string;
+  PrefixPhone: string;
+};
+
+const storedUserMembers = ['Pin', 'Name', 'PhoneNumber', 'Email', 'PhoneImei', 'PrefixPhone'] as const;
+
+/** A reply's status and body bytes, untouched. */
+export interface PictureReply {
+  status: number;
+  bytes: Uint8Array;
+}
+
+const registerOperation = 'RegistrarUsuarioEspejo';
+
+const pictureSignatures = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+];
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+}
+
+/** The stored user record and the user-related backend operations. Holds nothing between calls. */
+export class UserService {
+  /** The stored record's text, or '' when nobody is signed in. */
+  async readUserData(): Promise<string> {
+    return (await platform().storage.read(StorageKeys.userData)) ?? '';
+  }
+
+  /** The stored record with its six members, or null when there is none or it is not such a record. */
+  async readStoredUser(): Promise<StoredUser | null> {
+    const text = await this.readUserData();
+    let record: JsonObject;
+    try {
+      record = decodeJsonObject(text);
+    } catch {
+      return null;
+    }
+    if (!storedUserMembers.every((member) => typeof record[member] === 'string')) return null;
+    return Object.fromEntries(storedUserMembers.map((member) => [member, record[member]])) as StoredUser;
+  }
+
+  /**
+   * Starts writing the user record; callers that need it stored await the promise. A failed
+   * write is logged, so one that nobody awaits does not go unhandled.
+   */
+  saveUserData(
+    pin: string,
+    name: string,
+    phone: string,
+    email: string,
+    prefix: string,
+    key: string,
+  ): Promise<void> {
+    const record: StoredUser = {
+      Pin: pin,
+      Name: name,
+      PhoneNumber: phone,
+      Email: email,
+      PhoneImei: key,
+      PrefixPhone: prefix,
+    };
+    const write = platform().storage.write(StorageKeys.userData, JSON.stringify(record));
+    write.catch((error: unknown) => logger.error('Could not store the user record', { error }));
+    return write;
+  }
+
+  /** The legacy picture path, or '' (nothing writes it any more). */
+  async readPhotoData(): Promise<string> {
+    return (await platform().storage.read(StorageKeys.photo)) ?? '';
+  }
+
+  deletePhotoPath(): Promise<void> {
+    return platform().storage.delete(StorageKeys.photo);
+  }
+
+  /** Asks for the PIN by SMS. A number of the home prefix "+591" goes without it. */
+  async sendPin(token: string, phone: string, prefix: string): Promise<string> {
+    const body = { P_NuTele: prefix === '+591' ? phone : prefix + phone, P_Modo: 'P' };
+    const reply = await sendRequest(jsonRequest('RetornaPin', body, token));
+    return buildEnvelope(readByDeclaredCharset(reply), {
+      operation: 'RetornaPin',
+      payload: (_reply, text) => text,
+    });
+  }
+
+  /**
+   * The phone number of an e-mail address (under "telefono"); the backend also sends the PIN
+   * to the address. A reply that is not a JSON object throws.
+   */
+  async getFakePhone(email: string, _token: string): Promise<JsonObject> {
+    const reply = await sendRequest(jsonRequest('RetornaTelefono', { email }));
+    return decodeJsonObject(readByDeclaredCharset(reply));
+  }
+
+  /** The user's current PIN, carried in a statement record that holds only it. */
+  async getPin(phone: string, key: string): Promise<string> {
+    const body = { P_NuTele: phone, P_ImeiTele: key, P_Modo: 'P' };
+    const reply = await sendRequest(jsonRequestWithFixedAuthorization('ObtenerPin', body));
+    return buildEnvelope(readByDeclaredCharset(reply), {
+      operation: 'ObtenerPin',
+      payload: (answer) => {
+        if (typeof answer.pin !== 'string') throw new TypeError('"pin" is not a text');
+        return JSON.stringify(AccountVek.pinRecord(answer.pin, phone, key).toJson());
+      },
+    });
+  }
+
+  /** The "Pin" of a JSON object text, or "-1" when it has none. */
+  findPinInPatternString(text: string): string {
+    const pin = decodeJsonObject(text).Pin;
+    if (pin === undefined || pin === null) return '-1';
+    if (typeof pin !== 'string') throw new TypeError('"Pin" is not a text');
+    return pin;
+  }
+
+  /**
+   * Registers the user and this device, with the profile picture when one is given. Only a
+   * transport failure throws: any reply gives the envelope text of success or an error record.
+   */
+  async registerUser(
+    email: string,
+    name: string,
+    key: string,
+    phone: string,
+    pushId: string,
+    pin: string,
+    { profileImage }: { profileImage?: Uint8Array } = {},
+  ): Promise<string | ErrorResultMap> {
+    const request: HttpRequest = {
+      method: 'POST',
+      url: getUri(registerOperation),
+      query: [
+        ['P_Pin', pin],
+        ['P_NuTele', phone],
+        ['P_SoTele', 'Android'],
+        ['P_PushIdTele', pushId],
+        ['P_ImeiTele', key],
+        ['P_Email', email],
+        ['P_NoUsua', name],
+        ['P_Modo', 'P'],
+      ],
+    };
+    if (profileImage !== undefined) {
+      const form = new FormData();
+      form.append(
+        'image',
+        new Blob([new Uint8Array(profileImage)], { type: 'image/jpeg' }),
+        'profile-picture.jpg',
+      );
+      request.body = form;
+    }
+    const answer = await sendRequest(request);
+    let reply: JsonObject;
+    try {
+      reply = decodeJsonObject(readUtf8(answer));
+    } catch (error) {
+      return ErrorService.logAndGetError(ErrorKey.oracleError, registerOperation, { error }).toJson();
+    }
+    if (!Object.hasOwn(reply, 'isOk')) {
+      return ErrorService.logAndGetError(ErrorKey.emptyResponse, registerOperation).toJson();
+    }
+    if (reply.isOk === 'S') return ResultJson.encode(0, 'Ok');
+    return ErrorService.logAndGetError(ErrorKey.oracleError, registerOperation, {
+      error: reply.dsMens,
+    }).toJson();
+  }
+
+  /** The profile picture reply as it comes, whatever its status or content. */
+  async getUserProfilePicture(phone: string): Promise<PictureReply> {
+    const { status, bytes } = await sendRequest({
+      method: 'GET',
+      url: getUri('FotoPerfil'),
+      query: [['NuTele', phone]],
+      headers: [['Content-Type', 'image/jpeg']],
+    });
+    return { status, bytes };
+  }
+
+  /** Whether the bytes begin like a JPEG or PNG picture. */
+  static isPicture(bytes: Uint8Array): boolean {
+    return pictureSignatures.some(
+      (signature) => bytes.length >= signature.length && signature.every((byte, i) => bytes[i] === byte),
+    );
+  }
+
+  /**
+   * Uploads a compressed JPEG as the user's profile picture and fetches it back. Gives the new
+   * picture as Base64 text, or null when the backend did not take it or sent back no picture.
+   */
+  async uploadProfilePicture(jpeg: Uint8Array, user: StoredUser): Promise<string | null> {
+    const pushId = await new PushNotificationService().readPhonePushId();
+    const result = await this.registerUser(
+      user.Email,
+      user.Name,
+      user.PhoneImei,
+      user.PhoneNumber,
+      pushId,
+      user.Pin,
+      {
+        profileImage: jpeg,
+      },
+    );
+    if (typeof result !== 'string' || decodeJsonObject(result).Code !== 0) return null;
+    const picture = await this.getUserProfilePicture(user.PhoneNumber);
+    const isOkReply = picture.status >= 200 && picture.status < 300;
+    return isOkReply && UserService.isPicture(picture.bytes) ? toBase64(picture.bytes) : null;
+  }
+}

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { useProvided } from '../../providers/provider_registry';
+import { AuthService } from '../../services/auth_service';
+import { TokenService } from '../../services/token_service';
+import { useNavigator } from '../navigation/navigator';
+import type { NavigatorController } from '../navigation/navigator_controller';
+import { HomeScreen } from './home_screen';
+import { IntroSliderPage } from './intro_slider_page';
+
+/** Stores the service token, then opens the authentication check in place of the page. */
+export async function openAuthCheck(navigator: NavigatorController): Promise<void> {
+  await new TokenService().generateToken();
+  navigator.pushReplacement(<CheckAuthScreen />, { name: 'checking' });
+}
+
+/** Sends a signed-out person to the introduction and a signed-in user to the home shell. */
+export function CheckAuthScreen() {
+  const authService = useProvided(AuthService);
+  const navigator = useNavigator();
+  const [record, setRecord] = useState<string | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    authService.checkAuth().then(
+      (text) => {
+        if (active) setRecord(text);
+      },
+      // An unreadable storage keeps the page as it is.
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [authService]);
+
+  useEffect(() => {
+    if (record === null) return;
+    if (record === '')
+      navigator.pushReplacement(<IntroSliderPage />, { name: 'bienvenida', transition: 'none' });
+    else navigator.pushReplacement(<HomeScreen page={1} />, { name: 'home', transition: 'none' });
+  }, [record, navigator]);
+
+  return <Box sx={{ flex: 1 }} />;
+}

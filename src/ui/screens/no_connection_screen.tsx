@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { testBackendReachability } from '../../providers/connection_status';
+import { circularProgress } from '../components/circular_progress';
+import { navy, noConnectionGradient, white } from '../components/colors';
+import { customButtonDecoration } from '../components/decorations';
+import { mulishFontFamily } from '../components/theme';
+import { useNavigator } from '../navigation/navigator';
+import { openAuthCheck } from './check_auth_screen';
+
+/** Shown when the backend cannot be reached at start; "Reintentar" tests again. */
+export function NoConnectionScreen() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reconnect = async () => {
+    setLoading(true);
+    const reachable = await testBackendReachability();
+    if (!shown.current) return;
+    if (reachable) await openAuthCheck(navigator);
+    else setLoading(false);
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        backgroundImage: noConnectionGradient,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '75vw',
+          height: 225,
+          borderRadius: '10px',
+          backgroundColor: white,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{
+            mt: '32px',
+            mb: '24px',
+            fontFamily: mulishFontFamily,
+            fontSize: 18,
+            fontWeight: 700,
+            color: navy,
+          }}
+        >
+          ¡Problemas de conexión!
+        </Typography>
+        <Typography
+          sx={{
+            mx: '64px',
+            mb: '24px',
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            fontFamily: mulishFontFamily,
+            fontSize: 14,
+            color: navy,
+          }}
+        >
+          {'Por favor revisa tu\nServicio de Internet y\nvuelve a intentar'}
+        </Typography>
+        <Button
+          onClick={() => void reconnect()}
+          aria-busy={loading}
+          sx={{
+            ...customButtonDecoration(30),
+            width: '50vw',
+            height: 50,
+            color: white,
+            fontFamily: mulishFontFamily,
+            fontSize: 16,
+          }}
+        >
+          {loading ? circularProgress() : 'Reintentar'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

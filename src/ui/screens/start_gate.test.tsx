@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app';
+import { fakePlatform } from '../../platform/fake_platform';
+import { REACHABILITY_WAIT_MS } from '../../providers/connection_status';
+import { settings } from '../../settings';
+import { TRANSITION_MS } from '../navigation/navigator_controller';
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const stored = () => fakePlatform().storage.entries;
+
+describe('start gate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with the backend reachable stores the token and opens the introduction for a signed-out person', async () => {
+    render(<AppState />);
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
+    expect(stored().get('token')).toBe(settings.serviceToken);
+    expect(screen.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeTruthy();
+  });
+
+  it('opens the home shell for a stored user record', async () => {
+    stored().set('user_data', '{"Pin":"1234"}');
+    render(<AppState />);
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeTruthy();
+  });
+
+  it('with the backend unreachable shows the no-connection page, stores no token, and retries', async () => {
+    const reachability = fakePlatform().reachability;
+    reachability.answer = false;
+    render(<AppState />);
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS);
+    expect(screen.getByRole('heading', { name: '¡Problemas de conexión!' })).toBeTruthy();
+    expect(stored().has('token')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
+    await wait(REACHABILITY_WAIT_MS);
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(stored().has('token')).toBe(false);
+
+    reachability.answer = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
+    expect(stored().get('token')).toBe(settings.serviceToken);
+    expect(screen.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeTruthy();
+  });
+
+  it('clears the stored picture and the update-check mark at every launch', async () => {
+    stored().set('photoBase64', 'abc');
+    stored().set('isUpdateCheckerExecuted', 'true');
+    render(<AppState />);
+    await wait(0);
+    expect(stored().has('photoBase64')).toBe(false);
+    expect(stored().has('isUpdateCheckerExecuted')).toBe(false);
+  });
+});
