@@ -1,0 +1,265 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { DemoLink, DemoState, DemoUser } from './data';
+import type { DemoSettings } from './settings';
+
+/** A request the backend turns down; answered in the operation's reply form with this text. */
+export class Refusal extends Error {
+  constructor(readonly dsMens: string) {
+    super(dsMens);
+  }
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export type FieldValues = Record<string, string | string[]>;
+
+/** The request as it arrived, before any check. */
+export interface IncomingRequest {
+  method: string;
+  headers: Record<string, string | string[] | undefined>;
+  query: FieldValues;
+  body:
+    | { kind: 'none' }
+    | { kind: 'json'; value: unknown; invalid: boolean }
+    | { kind: 'form'; fields: FieldValues }
+    | { kind: 'multipart'; fields: FieldValues; files: UploadedFile[] }
+    | { kind: 'other' };
+}
+
+/** Checks one value; gives the problem as a text, or null when the value is right. */
+export type KeyRule = (value: unknown, name: string) => string | null;
+export type KeyRules = Record<string, KeyRule>;
+
+export const text: KeyRule = (value, name) => (typeof value === 'string' ? null : `${name} debe ser texto`);
+
+export const digits: KeyRule = (value, name) =>
+  typeof value === 'string' && /^\d+$/.test(value) ? null : `${name} debe tener solo dígitos`;
+
+export const integer: KeyRule = (value, name) =>
+  Number.isInteger(value) ? null : `${name} debe ser un número entero`;
+
+export const modeP: KeyRule = (value, name) => (value === 'P' ? null : `${name} debe ser "P"`);
+
+export function listOf(rule: KeyRule): KeyRule {
+  return (value, name) => {
+    if (!Array.isArray(value)) return `${name} debe ser una lista`;
+    for (const [index, item] of value.entries()) {
+      const problem = rule(item, `${name}[${index}]`);
+      if (problem) return problem;
+    }
+    return null;
+  };
+}
+
+export function objectOf(rules: KeyRules): KeyRule {
+  return (value, name) =>
+    isObject(value) ? keyProblem(value, rules, `${name}.`) : `${name} debe ser un objeto`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The key set is exact: a misspelt key shows up as missing, an extra one is refused too.
+function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = ''): string | null {
+  for (const [key, rule] of Object.entries(rules)) {
+    if (!(key in values)) return `Falta el campo ${path}${key}`;
+    const problem = rule(values[key], path + key);
+    if (problem) return problem;
+  }
+  const unexpected = Object.keys(values).find((key) => !(key in rules));
+  return unexpected === undefined ? null : `Campo no esperado: ${path}${unexpected}`;
+}
+
+function checkKeys(values: Record<string, unknown>, rules: KeyRules): Record<string, unknown> {
+  const problem = keyProblem(values, rules);
+  if (problem) throw new Refusal(problem);
+  return values;
+}
+
+// Query and form fields are texts; a key given twice arrives as a list and is refused.
+function checkFields(values: FieldValues, rules: KeyRules): Record<string, unknown> {
+  const repeated = Object.keys(values).find((key) => Array.isArray(values[key]));
+  if (repeated !== undefined) throw new Refusal(`El campo ${repeated} está repetido`);
+  return checkKeys(values, rules);
+}
+
+export type Authorization = 'none' | 'token' | 'fixed' | 'token-or-fixed';
+
+export type BodyForm =
+  /** No body; `contentType` is the header the client declares all the same, when it does. */
+  | { kind: 'none'; contentType?: string }
+  | { kind: 'json'; keys: KeyRules }
+  | { kind: 'form'; keys: KeyRules }
+  /** No body, or a multipart body holding exactly one file part. */
+  | { kind: 'optional-file'; field: string; mimetype: string };
+
+/** What an operation expects: method, the exact set of the app's own headers, query and body. */
+export interface RequestForm {
+  method: 'GET' | 'POST';
+  authorization: Authorization;
+  responseType?: boolean;
+  query?: KeyRules;
+  body: BodyForm;
+}
+
+export interface CheckedRequest {
+  values: Record<string, unknown>;
+  file: UploadedFile | null;
+}
+
+function header(request: IncomingRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+/** Compares secrets in constant time, whatever their lengths. */
+export function sameSecret(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function checkAuthorization(request: IncomingRequest, rule: Authorization, settings: DemoSettings): void {
+  const given = header(request, 'authorization');
+  if (rule === 'none') {
+    if (given !== undefined) throw new Refusal('La operación no admite la cabecera Authorization');
+    return;
+  }
+  if (given === undefined) throw new Refusal('Falta la cabecera Authorization');
+  const accepted = [
+    ...(rule === 'token' || rule === 'token-or-fixed' ? [settings.serviceToken] : []),
+    ...(rule === 'fixed' || rule === 'token-or-fixed' ? [settings.fixedAuthorization] : []),
+  ];
+  if (!accepted.some((secret) => sameSecret(given, secret))) {
+    throw new Refusal('La cabecera Authorization no es válida');
+  }
+}
+
+function checkResponseType(request: IncomingRequest, expected: boolean): void {
+  const given = header(request, 'response-type');
+  if (!expected) {
+    if (given !== undefined) throw new Refusal('La operación no admite la cabecera Response-Type');
+    return;
+  }
+  if (given !== 'application/json') throw new Refusal('La cabecera Response-Type debe ser application/json');
+}
+
+function mediaType(request: IncomingRequest): { type: string; charset: string | null } | null {
+  const value = header(request, 'content-type');
+  if (value === undefined) return null;
+  const [type, ...parameters] = value.split(';').map((part) => part.trim());
+  const charset = parameters.find((parameter) => /^charset=/i.test(parameter));
+  return {
+    type: type.toLowerCase(),
+    charset: charset === undefined ? null : charset.slice('charset='.length).replace(/"/g, '').toLowerCase(),
+  };
+}
+
+function requireMediaType(request: IncomingRequest, expected: string): void {
+  const media = mediaType(request);
+  if (media === null) throw new Refusal(`Falta la cabecera Content-Type: ${expected}`);
+  if (media.type !== expected) throw new Refusal(`La cabecera Content-Type debe ser ${expected}`);
+  if (media.charset !== null && media.charset !== 'utf-8') {
+    throw new Refusal('El cuerpo debe ir codificado en UTF-8');
+  }
+}
+
+function checkBody(request: IncomingRequest, form: BodyForm): CheckedRequest {
+  const { body } = request;
+  switch (form.kind) {
+    case 'none':
+      if (form.contentType === undefined) {
+        if (header(request, 'content-type') !== undefined) {
+          throw new Refusal('La operación no admite la cabecera Content-Type');
+        }
+      } else {
+        requireMediaType(request, form.contentType);
+      }
+      if (body.kind !== 'none') throw new Refusal('La operación no admite cuerpo');
+      return { values: {}, file: null };
+    case 'json':
+      requireMediaType(request, 'application/json');
+      if (body.kind === 'none') throw new Refusal('Falta el cuerpo JSON');
+      if (body.kind !== 'json' || body.invalid) throw new Refusal('El cuerpo no es JSON válido');
+      if (!isObject(body.value)) throw new Refusal('El cuerpo JSON debe ser un objeto');
+      return { values: checkKeys(body.value, form.keys), file: null };
+    case 'form':
+      requireMediaType(request, 'application/x-www-form-urlencoded');
+      if (body.kind !== 'form') throw new Refusal('Faltan los campos del formulario');
+      return { values: checkFields(body.fields, form.keys), file: null };
+    case 'optional-file': {
+      if (body.kind === 'none') {
+        if (header(request, 'content-type') !== undefined) {
+          throw new Refusal('La operación no admite la cabecera Content-Type sin cuerpo');
+        }
+        return { values: {}, file: null };
+      }
+      if (body.kind !== 'multipart') throw new Refusal('El cuerpo debe ser multipart/form-data');
+      const [file, ...others] = body.files;
+      if (Object.keys(body.fields).length > 0 || file === undefined || others.length > 0) {
+        throw new Refusal(`El cuerpo debe tener solo una parte de archivo "${form.field}"`);
+      }
+      if (file.field !== form.field) throw new Refusal(`La parte de archivo debe llamarse "${form.field}"`);
+      if (file.mimetype !== form.mimetype) throw new Refusal(`El archivo debe ser ${form.mimetype}`);
+      return { values: {}, file };
+    }
+  }
+}
+
+/** Checks a request against its operation's form; throws a `Refusal` naming the first problem. */
+export function checkRequest(
+  request: IncomingRequest,
+  form: RequestForm,
+  settings: DemoSettings,
+): CheckedRequest {
+  if (request.method !== form.method) {
+    throw new Refusal(`Método ${request.method} no permitido; la operación se llama con ${form.method}`);
+  }
+  checkAuthorization(request, form.authorization, settings);
+  checkResponseType(request, form.responseType ?? false);
+  const query = form.query === undefined ? {} : checkFields(request.query, form.query);
+  if (form.query === undefined && Object.keys(request.query).length > 0) {
+    throw new Refusal('La operación no admite parámetros en la dirección');
+  }
+  const checked = checkBody(request, form.body);
+  return { values: { ...query, ...checked.values }, file: checked.file };
+}
+
+// Users are known by their registration key: the country prefix followed by the phone number.
+export function requireUser(state: DemoState, phone: unknown, imei: unknown): DemoUser {
+  const user = typeof imei === 'string' ? state.users[imei] : undefined;
+  if (user === undefined || !user.registered || user.phone !== phone) {
+    throw new Refusal('Usuario no registrado');
+  }
+  return user;
+}
+
+export function requirePin(state: DemoState, imei: string, pin: unknown): void {
+  const issued = state.pins[imei];
+  if (typeof pin !== 'string' || issued === undefined || !sameSecret(pin, issued)) {
+    throw new Refusal('El pin es incorrecto');
+  }
+}
+
+/** A registered user whose PIN is the last one issued for the number. */
+export function requireSignedInUser(state: DemoState, phone: unknown, imei: unknown, pin: unknown): DemoUser {
+  const user = requireUser(state, phone, imei);
+  requirePin(state, imei as string, pin);
+  return user;
+}
+
+export function requireLink(user: DemoUser, nucuen: unknown, nucomp: unknown): DemoLink {
+  const link = user.links.find(
+    (candidate) => String(candidate.nucuen) === String(nucuen) && String(candidate.nucomp) === String(nucomp),
+  );
+  if (link === undefined) throw new Refusal('La cuenta no está registrada para este usuario');
+  return link;
+}

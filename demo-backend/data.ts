@@ -1,0 +1,625 @@
+import { discPng, drawPng, stripesPng, type Rgba } from './png';
+
+export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
+export type YesNo = 'S' | 'N';
+
+export interface DemoInvoice {
+  nudocu: number;
+  iddocu: number;
+  vakwh: number;
+  dsgest: string;
+  tofact: number;
+  stfact: string;
+  opfact: YesNo;
+  oppaga: YesNo;
+}
+
+export interface DemoAccount {
+  nucuen: number;
+  nucomp: number;
+  tiregi: AccountKind;
+  ticuen: string;
+  dscate: string;
+  mediinte: YesNo;
+  notitu: string;
+  /** The holder's identity document: what "RegistrarCuenta" must be given to link the account. */
+  holderDocument: string;
+  idcuen: number;
+  dsdire: string;
+  dsstcuen: string;
+  stregi: string;
+  cddist: string | null;
+  cdsecc: string | null;
+  essoci: YesNo;
+  nuuv: string;
+  numz: string;
+  fccort: string | null;
+  fcregi: string;
+  fcmodi: string;
+  fclect: string | null;
+  valect: number | null;
+  invoices: DemoInvoice[];
+}
+
+export interface DemoLink {
+  nucuen: number;
+  nucomp: number;
+  noalia: string;
+}
+
+export interface DemoUser {
+  phone: string;
+  prefix: string;
+  name: string;
+  email: string;
+  /** Becomes true with the first accepted "RegistrarUsuarioEspejo". */
+  registered: boolean;
+  pushId: string;
+  photoBase64: string | null;
+  links: DemoLink[];
+  readNotifications: number[];
+  enabledCategories: number[];
+}
+
+export interface DemoCategory {
+  nucatemovi: number;
+  dscatemovi: string;
+  dsimag: string;
+  ticate: '1' | '2';
+  /** Colour of the account list's notification line for this category. */
+  dscolor: string;
+}
+
+export interface DemoNotification {
+  idnoti: number;
+  nucate: number;
+  nucuen: number;
+  nucomp: number;
+  dstitu: string;
+  dsmens: string;
+  fcnoti: string;
+  idimag: number | null;
+  opunirxy: YesNo;
+}
+
+export interface DemoCountry {
+  nupais: number;
+  cdpais: string;
+  cdprepais: string;
+  dsimag: string;
+}
+
+export interface DemoFlag {
+  name: string;
+  value: number;
+}
+
+export interface DemoState {
+  /** Users by registration key: the country prefix followed by the phone number. */
+  users: Record<string, DemoUser>;
+  /** The last PIN issued for each registration key. */
+  pins: Record<string, string>;
+  accounts: DemoAccount[];
+  categories: DemoCategory[];
+  notifications: DemoNotification[];
+  /** Notification pictures by "idimag", Base64 PNG. */
+  images: Record<number, string>;
+  countries: DemoCountry[];
+  flags: DemoFlag[];
+}
+
+export const DEMO_PHONE = '70012345';
+export const DEMO_PREFIX = '+591';
+export const NO_ACCOUNTS_PHONE = '70054321';
+
+const base64 = (png: Buffer): string => png.toString('base64');
+const rgb = (hex: string): Rgba => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+  255,
+];
+
+type InvoiceRow = [
+  dsgest: string,
+  vakwh: number,
+  tofact: number,
+  stfact: string,
+  opfact?: YesNo,
+  oppaga?: YesNo,
+];
+
+let nextDocument = 50100;
+// Rows newest first, as the statement lists them; unpaid rows can be paid, the others not.
+function invoices(rows: InvoiceRow[]): DemoInvoice[] {
+  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga]) => {
+    nextDocument += 1;
+    return {
+      nudocu: nextDocument,
+      iddocu: 900000 + nextDocument,
+      vakwh,
+      dsgest,
+      tofact,
+      stfact,
+      opfact: opfact ?? (stfact.includes('EN CURSO') ? 'N' : 'S'),
+      oppaga: oppaga ?? (stfact === 'IMPAGA' ? 'S' : 'N'),
+    };
+  });
+}
+
+const common = {
+  stregi: 'A',
+  fcregi: '2019-05-10T10:00:00Z',
+  fcmodi: '2026-11-30T18:20:00Z',
+};
+
+const MARIA = { notitu: 'MARÍA QUISPE MAMANI', holderDocument: '4876543' };
+const JORGE = { notitu: 'JORGE MAMANI CONDORI', holderDocument: '6234567' };
+
+const accounts: DemoAccount[] = [
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000101,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7101,
+    dsdire: 'Av. 6 de Agosto 2450, Sopocachi',
+    dsstcuen: 'Conectado',
+    cddist: '03',
+    cdsecc: '12',
+    essoci: 'S',
+    nuuv: 'UV-15',
+    numz: 'MZ-08',
+    fccort: '2026-12-28T14:30:00Z',
+    fclect: '2026-12-15T09:10:00',
+    valect: 15840,
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 15/12/2026'],
+      ['11/2026', 182, 185.4, 'IMPAGA'],
+      ['10/2026', 171, 174.2, 'IMPAGA'],
+      ['09/2026', 160, 162.8, '12/10/2026'],
+      ['08/2026', 175, 178.5, '11/09/2026', 'N', 'N'],
+      ['07/2026', 190, 193.1, '10/08/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000102,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7102,
+    dsdire: 'Calle Comercio 118, Centro',
+    dsstcuen: 'Conectado',
+    cddist: null,
+    cdsecc: null,
+    essoci: 'N',
+    nuuv: 'UV-01',
+    numz: 'MZ-22',
+    fccort: null,
+    fclect: '2026-12-14T11:40:00',
+    valect: 40210,
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 14/12/2026'],
+      ['11/2026', 410, 520, '08/12/2026'],
+      ['10/2026', 395, 501.3, '09/11/2026'],
+      ['09/2026', 402, 510.75, '07/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000103,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'S',
+    idcuen: 7103,
+    dsdire: 'Calle 21 de Calacoto 845, Zona Sur',
+    dsstcuen: 'Conectado',
+    cddist: '07',
+    cdsecc: '03',
+    essoci: 'S',
+    nuuv: 'UV-40',
+    numz: 'MZ-11',
+    fccort: null,
+    fclect: '2026-12-16T07:55:00',
+    valect: 9320,
+    invoices: invoices([
+      ['11/2026', 240, 251.6, 'IMPAGA'],
+      ['10/2026', 228, 238.9, '06/11/2026'],
+      ['09/2026', 215, 224.35, '08/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000201,
+    nucomp: 1,
+    tiregi: 'Prepago',
+    ticuen: 'PD',
+    dscate: 'Residencial prepago',
+    mediinte: 'N',
+    idcuen: 7201,
+    dsdire: 'Av. Arce 2105, Dpto. 4B',
+    dsstcuen: 'Conectado',
+    cddist: '03',
+    cdsecc: '14',
+    essoci: 'N',
+    nuuv: 'UV-16',
+    numz: 'MZ-02',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      ['11/2026', 60, 50, '20/11/2026'],
+      ['10/2026', 120, 100, '18/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000301,
+    nucomp: 1,
+    tiregi: 'Pago extraordinario',
+    ticuen: 'PE',
+    dscate: 'Conexión nueva',
+    mediinte: 'N',
+    idcuen: 7301,
+    dsdire: 'Calle Jaén 720, Casco Viejo',
+    dsstcuen: 'Pendiente',
+    cddist: '01',
+    cdsecc: '05',
+    essoci: 'N',
+    nuuv: 'UV-02',
+    numz: 'MZ-30',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([['11/2026', 0, 350, 'IMPAGA']]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000401,
+    nucomp: 1,
+    tiregi: 'Financiamiento',
+    ticuen: 'FI',
+    dscate: 'Plan de pagos',
+    mediinte: 'N',
+    idcuen: 7401,
+    dsdire: 'Av. 6 de Agosto 2450, Sopocachi',
+    dsstcuen: 'Vigente',
+    cddist: '03',
+    cdsecc: '12',
+    essoci: 'S',
+    nuuv: 'UV-15',
+    numz: 'MZ-08',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      ['12/2026', 0, 120, 'IMPAGA'],
+      ['11/2026', 0, 120, '30/11/2026'],
+      ['10/2026', 0, 120, '31/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 2000501,
+    nucomp: 2,
+    tiregi: 'Servicio',
+    ticuen: 'SV',
+    dscate: 'Alumbrado',
+    mediinte: 'N',
+    idcuen: 7501,
+    dsdire: 'Edificio Illimani, Av. Arce 2105',
+    dsstcuen: 'Activo',
+    cddist: '03',
+    cdsecc: '14',
+    essoci: 'N',
+    nuuv: 'UV-16',
+    numz: 'MZ-02',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      ['11/2026', 0, 45.5, 'IMPAGA'],
+      ['10/2026', 0, 45.5, '05/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 2000502,
+    nucomp: 2,
+    tiregi: 'Servicio',
+    ticuen: 'SV',
+    dscate: 'Bombeo de agua',
+    mediinte: 'N',
+    idcuen: 7502,
+    dsdire: 'Calle 21 de Calacoto 845, Zona Sur',
+    dsstcuen: 'Activo',
+    cddist: '07',
+    cdsecc: '03',
+    essoci: 'N',
+    nuuv: 'UV-40',
+    numz: 'MZ-11',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      ['11/2026', 0, 88, 'IMPAGA'],
+      ['10/2026', 0, 88, 'IMPAGA'],
+      ['09/2026', 0, 88, '04/10/2026'],
+    ]),
+  },
+  // Linked to nobody at start: "RegistrarCuenta" can link them (number and holder document).
+  {
+    ...common,
+    notitu: 'ROSA CHOQUE APAZA',
+    holderDocument: '5123456',
+    nucuen: 1200451,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7601,
+    dsdire: 'Calle Landaeta 340, San Pedro',
+    dsstcuen: 'Conectado',
+    cddist: '02',
+    cdsecc: '08',
+    essoci: 'N',
+    nuuv: 'UV-05',
+    numz: 'MZ-17',
+    fccort: null,
+    fclect: '2026-12-12T10:05:00',
+    valect: 22310,
+    invoices: invoices([
+      ['11/2026', 150, 152.9, 'IMPAGA'],
+      ['10/2026', 144, 147.3, '09/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...JORGE,
+    nucuen: 1200452,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'S',
+    idcuen: 7602,
+    dsdire: 'Av. Buenos Aires 1520, Gran Poder',
+    dsstcuen: 'Conectado',
+    cddist: '04',
+    cdsecc: '09',
+    essoci: 'S',
+    nuuv: 'UV-21',
+    numz: 'MZ-04',
+    fccort: null,
+    fclect: '2026-12-13T08:30:00',
+    valect: 11875,
+    invoices: invoices([
+      ['11/2026', 98, 101.45, '07/12/2026'],
+      ['10/2026', 102, 104.6, '06/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...JORGE,
+    nucuen: 2000601,
+    nucomp: 2,
+    tiregi: 'Servicio',
+    ticuen: 'SV',
+    dscate: 'Alumbrado',
+    mediinte: 'N',
+    idcuen: 7603,
+    dsdire: 'Av. Buenos Aires 1520, Gran Poder',
+    dsstcuen: 'Activo',
+    cddist: '04',
+    cdsecc: '09',
+    essoci: 'N',
+    nuuv: 'UV-21',
+    numz: 'MZ-04',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([['11/2026', 0, 32, 'IMPAGA']]),
+  },
+];
+
+const categories: DemoCategory[] = [
+  { nucatemovi: 1, dscatemovi: 'Cortes de energía', ticate: '1', dscolor: '#E53935' },
+  { nucatemovi: 2, dscatemovi: 'Facturación', ticate: '1', dscolor: '#84BD00' },
+  { nucatemovi: 3, dscatemovi: 'Pagos', ticate: '1', dscolor: '#2196F3' },
+  { nucatemovi: 4, dscatemovi: 'Fundación Vek', ticate: '2', dscolor: '#8E24AA' },
+  { nucatemovi: 5, dscatemovi: 'Campañas solidarias', ticate: '2', dscolor: '#FB8C00' },
+].map((category) => ({
+  ...category,
+  ticate: category.ticate as '1' | '2',
+  dsimag: base64(discPng(24, rgb(category.dscolor))),
+}));
+
+const notifications: DemoNotification[] = [
+  {
+    idnoti: 301,
+    nucate: 1,
+    nucuen: 1000101,
+    nucomp: 1,
+    dstitu: 'Corte programado',
+    dsmens:
+      'El 23/12/2026 de 09:00 a 13:00 habrá un corte programado por mantenimiento de la red en su zona.',
+    fcnoti: '2026-12-18T08:00:00',
+    idimag: 1,
+    opunirxy: 'S',
+  },
+  {
+    idnoti: 302,
+    nucate: 2,
+    nucuen: 1000101,
+    nucomp: 1,
+    dstitu: 'Factura disponible',
+    dsmens: 'Su factura de noviembre 2026 por Bs 185.40 ya está disponible.',
+    fcnoti: '2026-12-02T10:15:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 303,
+    nucate: 3,
+    nucuen: 1000102,
+    nucomp: 1,
+    dstitu: 'Pago de Factura',
+    dsmens: 'Recibimos su pago de Bs 520.00. ¡Gracias por estar al día!',
+    fcnoti: '2026-12-08T16:42:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 304,
+    nucate: 1,
+    nucuen: 1000103,
+    nucomp: 1,
+    dstitu: 'Energía repuesta',
+    dsmens: 'El suministro de su zona fue repuesto a las 18:20. Disculpe las molestias.',
+    fcnoti: '2026-12-10T18:25:00',
+    idimag: null,
+    opunirxy: 'S',
+  },
+  {
+    idnoti: 305,
+    nucate: 4,
+    nucuen: 1000101,
+    nucomp: 1,
+    dstitu: 'Talleres de uso eficiente',
+    dsmens: 'La Fundación Vek le invita a sus talleres gratuitos de ahorro de energía en enero.',
+    fcnoti: '2026-12-12T09:00:00',
+    idimag: 2,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 306,
+    nucate: 5,
+    nucuen: 1000201,
+    nucomp: 1,
+    dstitu: 'Campaña de invierno',
+    dsmens: 'Done abrigo en cualquiera de nuestras oficinas hasta el 31 de diciembre.',
+    fcnoti: '2026-11-25T12:00:00',
+    idimag: 2,
+    opunirxy: 'S',
+  },
+  {
+    idnoti: 307,
+    nucate: 3,
+    nucuen: 1000201,
+    nucomp: 1,
+    dstitu: 'Recarga acreditada',
+    dsmens: 'Su compra de energía por Bs 50.00 fue acreditada en su medidor.',
+    fcnoti: '2026-11-20T19:05:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 308,
+    nucate: 2,
+    nucuen: 2000502,
+    nucomp: 2,
+    dstitu: 'Facturas pendientes',
+    dsmens: 'El servicio de bombeo tiene dos facturas pendientes por Bs 176.00.',
+    fcnoti: '2026-12-05T08:30:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+];
+
+const images: Record<number, string> = {
+  1: base64(stripesPng(320, 160, [rgb('#3A3D5F'), rgb('#E53935'), rgb('#3A3D5F')])),
+  2: base64(
+    drawPng(320, 160, (x, y) => ((x - 160) ** 2 + (y - 80) ** 2 < 3600 ? rgb('#84BD00') : rgb('#F7F7F7'))),
+  ),
+};
+
+const countries: DemoCountry[] = [
+  { nupais: 1, cdpais: 'BO', cdprepais: '+591', colours: ['#D52B1E', '#F9E300', '#007934'] },
+  { nupais: 2, cdpais: 'AR', cdprepais: '+54', colours: ['#74ACDF', '#FFFFFF', '#74ACDF'] },
+  { nupais: 3, cdpais: 'PE', cdprepais: '+51', colours: ['#D91023', '#FFFFFF', '#D91023'], vertical: true },
+  { nupais: 4, cdpais: 'PY', cdprepais: '+595', colours: ['#D52B1E', '#FFFFFF', '#0038A8'] },
+  { nupais: 5, cdpais: 'CO', cdprepais: '+57', colours: ['#FCD116', '#FCD116', '#003893', '#CE1126'] },
+].map(
+  ({
+    colours,
+    vertical,
+    ...country
+  }: { colours: string[]; vertical?: boolean } & Omit<DemoCountry, 'dsimag'>) => ({
+    ...country,
+    dsimag: base64(stripesPng(24, 16, colours.map(rgb), vertical)),
+  }),
+);
+
+const allCategories = categories.map((category) => category.nucatemovi);
+
+function customer(phone: string, name: string, email: string, links: DemoLink[], read: number[]): DemoUser {
+  return {
+    phone,
+    prefix: DEMO_PREFIX,
+    name,
+    email,
+    registered: false,
+    pushId: '',
+    photoBase64: null,
+    links,
+    readNotifications: read,
+    enabledCategories: allCategories,
+  };
+}
+
+export function newUser(phone: string, prefix: string): DemoUser {
+  return { ...customer(phone, '', '', [], []), prefix };
+}
+
+const initialState: DemoState = {
+  users: {
+    [DEMO_PREFIX + DEMO_PHONE]: customer(
+      DEMO_PHONE,
+      'María',
+      'maria.quispe@correo.bo',
+      [
+        { nucuen: 1000101, nucomp: 1, noalia: 'Casa' },
+        { nucuen: 1000102, nucomp: 1, noalia: 'Tienda' },
+        { nucuen: 1000103, nucomp: 1, noalia: 'Casa de campo' },
+        { nucuen: 1000201, nucomp: 1, noalia: 'Departamento' },
+        { nucuen: 1000301, nucomp: 1, noalia: 'Conexión nueva' },
+        { nucuen: 1000401, nucomp: 1, noalia: 'Plan de pagos' },
+        { nucuen: 2000501, nucomp: 2, noalia: 'Alumbrado edificio' },
+        { nucuen: 2000502, nucomp: 2, noalia: 'Bomba de agua' },
+      ],
+      [303, 304, 306],
+    ),
+    [DEMO_PREFIX + NO_ACCOUNTS_PHONE]: customer(NO_ACCOUNTS_PHONE, 'Jorge', 'jorge.mamani@correo.bo', [], []),
+  },
+  pins: {},
+  accounts,
+  categories,
+  notifications,
+  images,
+  countries,
+  flags: [
+    { name: 'UpdateChecker', value: 1 },
+    { name: 'ControlPanel', value: 1 },
+  ],
+};
+
+export function createDemoState(): DemoState {
+  return structuredClone(initialState);
+}

@@ -1,0 +1,195 @@
+import {
+  digits,
+  integer,
+  listOf,
+  modeP,
+  objectOf,
+  Refusal,
+  requireSignedInUser,
+  requireUser,
+  text,
+} from '../checks';
+import type { DemoLink, DemoNotification, DemoState, DemoUser } from '../data';
+import { BinaryReply, type DemoOperation } from '../registry';
+
+// A user sees the notifications of the accounts linked to them, newest first.
+function notificationsOf(
+  state: DemoState,
+  user: DemoUser,
+): { notification: DemoNotification; link: DemoLink }[] {
+  return state.notifications
+    .flatMap((notification) => {
+      const link = user.links.find(
+        (candidate) => candidate.nucuen === notification.nucuen && candidate.nucomp === notification.nucomp,
+      );
+      return link === undefined ? [] : [{ notification, link }];
+    })
+    .sort((a, b) => b.notification.fcnoti.localeCompare(a.notification.fcnoti));
+}
+
+/** The newest unread notification of one linked account: the one the account list names. */
+export function latestUnread(state: DemoState, user: DemoUser, link: DemoLink): DemoNotification | undefined {
+  return notificationsOf(state, user).find(
+    ({ notification, link: own }) => own === link && !user.readNotifications.includes(notification.idnoti),
+  )?.notification;
+}
+
+function markRead(state: DemoState, user: DemoUser, ids: number[]): void {
+  const own = new Set(notificationsOf(state, user).map(({ notification }) => notification.idnoti));
+  const foreign = ids.find((id) => !own.has(id));
+  if (foreign !== undefined) throw new Refusal(`La notificación ${foreign} no existe para este usuario`);
+  user.readNotifications = [...new Set([...user.readNotifications, ...ids])];
+}
+
+const listKeys = { P_NuTele: text, P_ImeiTele: text, P_Modo: modeP };
+const categoryList = listOf(objectOf({ nrocategoria: integer }));
+
+export const notificationOperations: DemoOperation[] = [
+  {
+    name: 'RetornaNotificaciones',
+    form: {
+      method: 'POST',
+      authorization: 'token',
+      responseType: true,
+      body: { kind: 'json', keys: listKeys },
+    },
+    handle: ({ values }, { state }) => {
+      const user = requireUser(state, values.P_NuTele, values.P_ImeiTele);
+      return {
+        isOk: 'S',
+        notificaciones: notificationsOf(state, user).map(({ notification: { idimag, ...rest }, link }) => ({
+          ...rest,
+          noalia: link.noalia,
+          ...(idimag === null ? {} : { idimag }),
+          leido: user.readNotifications.includes(rest.idnoti) ? 'SI' : 'NO',
+        })),
+      };
+    },
+  },
+  {
+    name: 'RetornaCategorias',
+    form: { method: 'POST', authorization: 'token', body: { kind: 'json', keys: listKeys } },
+    handle: ({ values }, { state }) => {
+      requireUser(state, values.P_NuTele, values.P_ImeiTele);
+      return {
+        isOk: 'S',
+        categorias: state.categories.map(({ nucatemovi, dscatemovi, dsimag, ticate }) => ({
+          nucatemovi,
+          dscatemovi,
+          dsimag,
+          ticate,
+        })),
+      };
+    },
+  },
+  {
+    name: 'NotificacionLeida',
+    form: {
+      method: 'POST',
+      authorization: 'token',
+      body: { kind: 'json', keys: { P_Pin: text, ...listKeys, P_IdNoti: digits } },
+    },
+    handle: ({ values }, { state }) => {
+      const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
+      markRead(state, user, [Number(values.P_IdNoti)]);
+      return { isOk: 'S', dsMens: 'Notificación leída' };
+    },
+  },
+  {
+    name: 'NotificacionesLeidas',
+    form: {
+      method: 'POST',
+      authorization: 'fixed',
+      body: {
+        kind: 'json',
+        keys: {
+          Pin: text,
+          NroTelefono: text,
+          Imei: text,
+          Notificaciones: listOf(objectOf({ idnoti: integer })),
+          P_Modo: modeP,
+        },
+      },
+    },
+    handle: ({ values }, { state }) => {
+      const user = requireSignedInUser(state, values.NroTelefono, values.Imei, values.Pin);
+      markRead(
+        state,
+        user,
+        (values.Notificaciones as { idnoti: number }[]).map((mark) => mark.idnoti),
+      );
+      return { isOk: 'S', dsMens: 'Notificaciones leídas' };
+    },
+  },
+  {
+    name: 'RetornaCategoriasHabilitadas',
+    form: {
+      method: 'POST',
+      authorization: 'token',
+      responseType: true,
+      body: { kind: 'json', keys: { P_Pin: text, ...listKeys } },
+    },
+    handle: ({ values }, { state }) => {
+      const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
+      return { isOk: 'S', habilitadas: user.enabledCategories.map((nrocategoria) => ({ nrocategoria })) };
+    },
+  },
+  {
+    name: 'ActualizaCategoriasHabilitadas',
+    form: {
+      method: 'POST',
+      authorization: 'token',
+      responseType: true,
+      body: {
+        kind: 'json',
+        keys: {
+          notificaciones: objectOf({
+            pin: text,
+            imei: text,
+            nrotelefono: text,
+            categorias: categoryList,
+            modo: modeP,
+          }),
+        },
+      },
+    },
+    handle: ({ values }, { state }) => {
+      const request = values.notificaciones as {
+        pin: string;
+        imei: string;
+        nrotelefono: string;
+        categorias: { nrocategoria: number }[];
+      };
+      const user = requireSignedInUser(state, request.nrotelefono, request.imei, request.pin);
+      const chosen = request.categorias.map((entry) => entry.nrocategoria);
+      const unknown = chosen.find(
+        (number) => !state.categories.some((category) => category.nucatemovi === number),
+      );
+      if (unknown !== undefined) throw new Refusal(`La categoría ${unknown} no existe`);
+      user.enabledCategories = [...new Set(chosen)];
+      return { isOk: 'S', dsMens: 'Categorías actualizadas' };
+    },
+  },
+  {
+    name: 'RetornaImagen',
+    form: {
+      method: 'GET',
+      authorization: 'none',
+      query: { DsImei: text, IdImage: digits, NuTele: text },
+      body: { kind: 'none' },
+    },
+    literalQuery: true,
+    handle: ({ values }, { state }) => {
+      const user = requireUser(state, values.NuTele, values.DsImei);
+      const id = Number(values.IdImage);
+      const image = state.images[id];
+      if (
+        image === undefined ||
+        !notificationsOf(state, user).some(({ notification }) => notification.idimag === id)
+      ) {
+        throw new Refusal('La imagen no existe');
+      }
+      return new BinaryReply(Buffer.from(image, 'base64'), 'image/png');
+    },
+  },
+];

@@ -1,0 +1,21 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+
+export interface DemoSettings {
+  serviceToken: string;
+  fixedAuthorization: string;
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+// The same .env files (and VEK_ variables) that `vite build` bakes into the app, so the
+// backend expects exactly the values the app sends.
+export function readDemoSettings(): DemoSettings {
+  const env = loadEnv('production', repoRoot, 'VEK_');
+  const serviceToken = env.VEK_SERVICE_TOKEN ?? '';
+  const fixedAuthorization = env.VEK_FIXED_AUTHORIZATION ?? '';
+  if (serviceToken === '' || fixedAuthorization === '') {
+    throw new Error('VEK_SERVICE_TOKEN and VEK_FIXED_AUTHORIZATION must be set in .env');
+  }
+  return { serviceToken, fixedAuthorization };
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { SERVICE_BASE_PATH } from './registry';
+import { readDemoSettings } from './settings';
+
+export const { serviceToken: TOKEN, fixedAuthorization: FIXED } = readDemoSettings();
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Posts a JSON request the way the app's JSON request form does; `headers` replace the defaults. */
+export function postJson(
+  app: FastifyInstance,
+  operation: string,
+  body: unknown,
+  headers: Record<string, string | undefined> = {},
+): Promise<LightMyRequestResponse> {
+  const merged = { 'content-type': JSON_TYPE, authorization: TOKEN, ...headers };
+  return app.inject({
+    method: 'POST',
+    url: SERVICE_BASE_PATH + operation,
+    headers: Object.fromEntries(Object.entries(merged).filter(([, value]) => value !== undefined)) as Record<
+      string,
+      string
+    >,
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export function call(
+  app: FastifyInstance,
+  operation: string,
+  options: Omit<InjectOptions, 'url'> & { query?: string },
+) {
+  const { query, ...rest } = options;
+  return app.inject({
+    ...rest,
+    url: SERVICE_BASE_PATH + operation + (query === undefined ? '' : `?${query}`),
+  });
+}
+
+export async function outbox(app: FastifyInstance): Promise<{ channel: string; to: string; pin: string }[]> {
+  return (await app.inject({ method: 'GET', url: '/__demo/outbox' })).json();
+}
+
+export interface SignedIn {
+  phone: string;
+  imei: string;
+  pin: string;
+}
+
+export function registrationQuery(user: SignedIn, extra: Record<string, string> = {}): string {
+  return new URLSearchParams({
+    P_Pin: user.pin,
+    P_NuTele: user.phone,
+    P_SoTele: 'Android',
+    P_PushIdTele: 'push-1',
+    P_ImeiTele: user.imei,
+    P_Email: 'maria.quispe@correo.bo',
+    P_NoUsua: 'María',
+    P_Modo: 'P',
+    ...extra,
+  }).toString();
+}
+
+/** Requests a PIN by SMS for a "+591" number and registers with it, as the login road does. */
+export async function signIn(app: FastifyInstance, phone = '70012345'): Promise<SignedIn> {
+  await postJson(app, 'RetornaPin', { P_NuTele: phone, P_Modo: 'P' });
+  const messages = await outbox(app);
+  const user = { phone, imei: `+591${phone}`, pin: messages[messages.length - 1].pin };
+  const reply = await call(app, 'RegistrarUsuarioEspejo', { method: 'POST', query: registrationQuery(user) });
+  if (reply.json().isOk !== 'S') throw new Error(`sign-in refused: ${reply.body}`);
+  return user;
+}
+
+/** The three user keys most operations carry, under their usual names. */
+export function userKeys(user: SignedIn): { P_Pin: string; P_NuTele: string; P_ImeiTele: string } {
+  return { P_Pin: user.pin, P_NuTele: user.phone, P_ImeiTele: user.imei };
+}
+
+/** A multipart body with one file part, as the photo upload sends it. */
+export function multipartFile(
+  field: string,
+  filename: string,
+  mimetype: string,
+  data: Buffer,
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----vekdemo';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        `Content-Type: ${mimetype}\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

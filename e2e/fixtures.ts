@@ -1,0 +1,89 @@
+// Each worker runs its own demo backend serving the end-to-end build, so parallel tests never share state.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault, FaultKind, LoggedRequest, PinMessage } from '../demo-backend/control';
+import { createDemoServer } from '../demo-backend/server';
+
+const E2E_BUILD_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
+export type { FaultKind, LoggedRequest, PinMessage };
+
+/** A fault's settings besides its kind. */
+export type FaultOptions = Omit<Fault, 'kind'>;
+
+export interface DemoControl {
+  /** The app's address: the built app and the backend share this origin. */
+  url: string;
+  reset(): Promise<void>;
+  fault(operation: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(operation?: string): Promise<LoggedRequest[]>;
+  outbox(): Promise<PinMessage[]>;
+  state(): Promise<unknown>;
+}
+
+function demoControl(url: string): DemoControl {
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(`/__demo/${path}`, url), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} /__demo/${path} answered ${response.status}: ${text}`);
+    return text === '' ? undefined : JSON.parse(text);
+  }
+  return {
+    url,
+    reset: async () => void (await call('POST', 'reset')),
+    fault: async (operation, kind, options = {}) =>
+      void (await call('POST', 'faults', { operation, kind, ...options })),
+    clearFaults: async () => void (await call('DELETE', 'faults')),
+    requests: async (operation) =>
+      (await call(
+        'GET',
+        operation === undefined ? 'requests' : `requests?${new URLSearchParams({ operation })}`,
+      )) as LoggedRequest[],
+    outbox: async () => (await call('GET', 'outbox')) as PinMessage[],
+    state: () => call('GET', 'state'),
+  };
+}
+
+export const test = base.extend<{ resetDemo: void }, { demo: DemoControl }>({
+  demo: [
+    // Playwright reads a fixture's dependencies from its first parameter; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      if (!existsSync(`${E2E_BUILD_DIR}/index.html`)) {
+        throw new Error(`${E2E_BUILD_DIR} has no build: run \`npm run build:e2e\` first.`);
+      }
+      const server = await createDemoServer({ staticDir: E2E_BUILD_DIR });
+      const address = await server.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        await provide(demoControl(address));
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, provide) => provide(demo.url),
+  resetDemo: [
+    async ({ demo }, provide) => {
+      await demo.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app at its start. The splash stays about 3 s, so the first expectation after this
+ * needs a timeout of about 10 s, e.g. `await expect(x).toBeVisible({ timeout: 10_000 })`.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
