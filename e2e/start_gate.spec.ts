@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const START = { timeout: 10_000 };
+
+/** The names of the values the app keeps in its encrypted store, and whether any is readable text. */
+async function secureStore(page: Page): Promise<{ keys: string[]; clearText: boolean }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vek-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            resolve({ keys: [], clearText: false });
+            return;
+          }
+          const values = db.transaction('values').objectStore('values');
+          const keys = values.getAllKeys();
+          const all = values.getAll();
+          all.onsuccess = () =>
+            resolve({
+              keys: keys.result.map(String),
+              clearText: all.result.some((value) => typeof value === 'string'),
+            });
+        };
+      }),
+  );
+}
+
+/** Makes the backend unreachable for the app's reachability probe only, the page itself still loads. */
+async function cutBackend(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/',
+    (route) => (route.request().method() === 'HEAD' ? route.abort('connectionrefused') : route.continue()),
+  );
+}
+
+test('the splash leads to the introduction slides, and "Saltar intro" then "Continuar" to the login', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('img', { name: 'Vek Móvil' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+
+  await page.getByRole('button', { name: 'Saltar intro' }).click();
+  await expect(page.getByRole('heading', { name: 'Servicios y Soporte' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Saltar intro' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByRole('heading', { name: 'Ingresar' })).toBeVisible();
+
+  const store = await secureStore(page);
+  expect(store.keys).toContain('token');
+  expect(store.clearText).toBe(false);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('token');
+});
+
+test('the slides move by "Siguiente" and by their dots', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('heading', { name: 'Registrá tus datos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ir a la diapositiva 3' }).click();
+  await expect(page.getByRole('heading', { name: 'Descargá tus facturas' })).toBeVisible();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+});
+
+test('without the backend the splash shows "¡Problemas de conexión!" and a retry recovers once it is back', async ({
+  page,
+}) => {
+  await cutBackend(page);
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: '¡Problemas de conexión!' })).toBeVisible(START);
+  expect((await secureStore(page)).keys).not.toContain('token');
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible(START);
+  expect((await secureStore(page)).keys).not.toContain('token');
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+  expect((await secureStore(page)).keys).toContain('token');
+});
