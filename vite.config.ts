@@ -1,18 +1,73 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const compressible = /\.(js|mjs|css|html|svg|json|txt)$/;
+
+/** Writes .br and .gz beside each text file of the build, for servers that send them as they are. */
+function precompress(): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'vek-precompress',
+    apply: 'build',
+    writeBundle({ dir }) {
+      if (dir === undefined) return;
+      for (const file of walk(dir).filter((path) => compressible.test(path))) {
+        const content = readFileSync(file);
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+      }
+    },
+  };
+}
+
+/**
+ * Starts the app's script only after the page's first frame, so the launch screen in index.html
+ * shows at once instead of after the script has arrived; the splash waits its 3 seconds meanwhile.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'vek-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_tag, src: string) =>
+              `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>`,
+          ),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), entryAfterFirstFrame(), precompress()],
   envPrefix: 'VEK_',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    manifest: true,
+    // The splash picture is the page's largest paint: as a file of its own it is measured like one.
+    assetsInlineLimit: (file: string) => (file.endsWith('splash.svg') ? false : undefined),
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },

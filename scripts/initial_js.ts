@@ -1,6 +1,7 @@
-// The JavaScript a phone must fetch before the first screen: the entry script and its modulepreloads.
+// The JavaScript a phone must fetch before the first screen: the build's entry chunk and every
+// chunk it imports statically, read from Vite's manifest (chunks behind a dynamic import are not).
 import { readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface ScriptSize {
@@ -13,40 +14,40 @@ export interface InitialJs {
   totalGzipBytes: number;
 }
 
-function attribute(tag: string, name: string): string | undefined {
-  const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-  return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
 }
 
-/** Addresses of the module entry scripts and modulepreload links of a built index.html, in page order. */
-export function initialScriptUrls(html: string): string[] {
-  const urls: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const isScript = /^<script/i.test(tag);
-    const url = isScript ? attribute(tag, 'src') : attribute(tag, 'href');
-    if (url === undefined) continue;
-    const wanted = isScript
-      ? attribute(tag, 'type')?.toLowerCase() === 'module'
-      : attribute(tag, 'rel')?.toLowerCase() === 'modulepreload';
-    if (wanted && !urls.includes(url)) urls.push(url);
-  }
-  return urls;
+export type Manifest = Record<string, ManifestChunk>;
+
+/** The files of the entry chunks and of their static imports, each once, entry first. */
+export function initialScriptFiles(manifest: Manifest): string[] {
+  const files: string[] = [];
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`The manifest names a chunk it lacks: ${key}`);
+    if (files.includes(chunk.file)) return;
+    files.push(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return files;
 }
 
 export function gzipBytes(content: Uint8Array): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
-/** Reads `<distDir>/index.html` and gzips every initial script it names. */
+/** Reads `<distDir>/.vite/manifest.json` and gzips every initial script it names. */
 export function measureInitialJs(distDir: string): InitialJs {
-  const root = resolve(distDir);
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const scripts = initialScriptUrls(html).map((url) => {
-    // The page's addresses are absolute on the app's origin; the URL parser also drops any "..".
-    const path = join(root, decodeURIComponent(new URL(url, 'http://app.invalid/').pathname));
-    return { file: relative(root, path), gzipBytes: gzipBytes(readFileSync(path)) };
-  });
-  if (scripts.length === 0) throw new Error(`${join(distDir, 'index.html')} names no module script`);
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const scripts = initialScriptFiles(manifest).map((file) => ({
+    file,
+    gzipBytes: gzipBytes(readFileSync(join(distDir, file))),
+  }));
+  if (scripts.length === 0) throw new Error(`The manifest of ${distDir} names no entry chunk`);
   return { scripts, totalGzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0) };
 }
 

@@ -4,9 +4,9 @@ import { ChangeNotifier } from './change_notifier';
 /** How long the reachability test waits before it asks. */
 export const REACHABILITY_WAIT_MS = 3000;
 
-/** Waits 3 seconds, then answers whether the backend host can be reached; any failure is no. */
-export async function testBackendReachability(): Promise<boolean> {
-  await new Promise((resolve) => setTimeout(resolve, REACHABILITY_WAIT_MS));
+/** Waits (3 seconds unless told), then answers whether the backend can be reached; any failure is no. */
+export async function testBackendReachability(waitMs = REACHABILITY_WAIT_MS): Promise<boolean> {
+  await new Promise((resolve) => setTimeout(resolve, waitMs));
   try {
     return await platform().reachability.isReachable();
   } catch {

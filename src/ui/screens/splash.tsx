@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { splashImage } from '../../assets';
-import { testBackendReachability } from '../../providers/connection_status';
+import { REACHABILITY_WAIT_MS, testBackendReachability } from '../../providers/connection_status';
 import { splashGradient } from '../components/colors';
 import { useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
@@ -14,7 +14,8 @@ export function Splash() {
   useEffect(() => {
     let active = true;
     void (async () => {
-      const reachable = await testBackendReachability();
+      // The launch screen has shown the splash since the page started loading.
+      const reachable = await testBackendReachability(Math.max(0, REACHABILITY_WAIT_MS - performance.now()));
       if (!active) return;
       if (reachable) await openAuthCheck(navigator);
       else navigator.pushReplacement(<NoConnectionScreen />);
@@ -24,16 +25,15 @@ export function Splash() {
     };
   }, [navigator]);
 
+  // The same picture as the launch screen in index.html, so the hand-over does not show.
   return (
-    <Box
-      role="img"
-      aria-label="Vek Móvil"
-      sx={{
-        flex: 1,
-        backgroundImage: `url(${splashImage}), ${splashGradient}`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    />
+    <Box role="img" aria-label="Vek Móvil" sx={{ flex: 1, minHeight: 0, backgroundImage: splashGradient }}>
+      <Box
+        component="img"
+        src={splashImage}
+        alt=""
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </Box>
   );
 }
