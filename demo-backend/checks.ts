@@ -23,6 +23,10 @@ export interface IncomingRequest {
   method: string;
   headers: Record<string, string | string[] | undefined>;
   query: FieldValues;
+  /** Values of the address's own segments (the cash-desk documents). */
+  params?: FieldValues;
+  /** The body's bytes as they came, whatever the declared type. */
+  raw?: Buffer;
   body:
     | { kind: 'none' }
     | { kind: 'json'; value: unknown; invalid: boolean }
@@ -97,7 +101,9 @@ export type BodyForm =
   | { kind: 'json'; keys: KeyRules }
   | { kind: 'form'; keys: KeyRules }
   /** No body, or a multipart body holding exactly one file part. */
-  | { kind: 'optional-file'; field: string; mimetype: string };
+  | { kind: 'optional-file'; field: string; mimetype: string }
+  /** The body is bytes (a photo) sent under `contentType`, whatever that type says. */
+  | { kind: 'raw'; contentType: string };
 
 /** What an operation expects: method, the exact set of the app's own headers, query and body. */
 export interface RequestForm {
@@ -105,6 +111,9 @@ export interface RequestForm {
   authorization: Authorization;
   responseType?: boolean;
   query?: KeyRules;
+  params?: KeyRules;
+  /** Keys sent as HTTP headers; their names arrive lower-cased. */
+  headerKeys?: KeyRules;
   body: BodyForm;
 }
 
@@ -211,7 +220,24 @@ function checkBody(request: IncomingRequest, form: BodyForm): CheckedRequest {
       if (file.mimetype !== form.mimetype) throw new Refusal(`El archivo debe ser ${form.mimetype}`);
       return { values: {}, file };
     }
+    case 'raw':
+      requireMediaType(request, form.contentType);
+      if (request.raw === undefined || request.raw.length === 0) throw new Refusal('Falta el cuerpo');
+      return { values: {}, file: { field: '', filename: '', mimetype: form.contentType, data: request.raw } };
   }
+}
+
+// Only the "P_" headers are the operation's keys: the others belong to the client and the network.
+function checkHeaderKeys(request: IncomingRequest, rules: KeyRules): Record<string, unknown> {
+  const names = new Map(Object.keys(rules).map((key) => [key.toLowerCase(), key]));
+  const unexpected = Object.keys(request.headers).find((name) => /^p_/i.test(name) && !names.has(name));
+  if (unexpected !== undefined) throw new Refusal(`Cabecera no esperada: ${unexpected}`);
+  const values: Record<string, unknown> = {};
+  for (const [name, key] of names) {
+    const value = header(request, name);
+    if (value !== undefined) values[key] = value;
+  }
+  return checkKeys(values, rules);
 }
 
 /** Checks a request against its operation's form; throws a `Refusal` naming the first problem. */
@@ -229,8 +255,10 @@ export function checkRequest(
   if (form.query === undefined && Object.keys(request.query).length > 0) {
     throw new Refusal('La operación no admite parámetros en la dirección');
   }
+  const params = form.params === undefined ? {} : checkFields(request.params ?? {}, form.params);
+  const headerKeys = form.headerKeys === undefined ? {} : checkHeaderKeys(request, form.headerKeys);
   const checked = checkBody(request, form.body);
-  return { values: { ...query, ...checked.values }, file: checked.file };
+  return { values: { ...query, ...params, ...headerKeys, ...checked.values }, file: checked.file };
 }
 
 // Users are known by their registration key: the country prefix followed by the phone number.

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { FieldValues } from './checks';
+import { Refusal, type FieldValues } from './checks';
+import { DEMO_PREFIX, linkGeneratedAccounts, MAX_GENERATED_ACCOUNTS, newUser, type DemoState } from './data';
+import { settlePayment } from './operations/payments';
+import { registrationKey } from './operations/user';
 
 export const FAULT_KINDS = ['refuse', 'empty', 'non-json', 'delay', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -23,6 +26,8 @@ export interface LoggedRequest {
     | unknown
     | FieldValues
     | { fields: FieldValues; files: { field: string; filename: string; mimetype: string; size: number }[] }
+    /** A body of bytes (the meter photo). */
+    | { size: number }
     | null;
   rawBody: string | null;
 }
@@ -81,6 +86,8 @@ export class FaultBoard {
 }
 
 export interface DemoControl {
+  /** Replaced as a whole by a reset: read it at each request. */
+  readonly state: DemoState;
   faults: FaultBoard;
   requests: LoggedRequest[];
   outbox: PinMessage[];
@@ -116,6 +123,18 @@ function parseFault(
   };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseFlags(body: unknown, known: readonly string[]): Record<string, number> | string {
+  if (!isRecord(body)) return 'the body must be a JSON object';
+  for (const [name, value] of Object.entries(body)) {
+    if (!known.includes(name)) return `unknown flag: ${name}; the flags are ${known.join(', ')}`;
+    if (value !== 0 && value !== 1) return `${name} must be 0 or 1`;
+  }
+  return body as Record<string, number>;
+}
+
 export function registerControlRoutes(app: FastifyInstance, control: DemoControl): void {
   app.post('/__demo/reset', async () => {
     control.reset();
@@ -139,4 +158,54 @@ export function registerControlRoutes(app: FastifyInstance, control: DemoControl
   });
   app.get('/__demo/outbox', async () => control.outbox);
   app.get('/__demo/state', async () => control.snapshot());
+  app.post<{ Params: { id: string } }>('/__demo/payments/:id/paid', async (request, reply) => {
+    const { state } = control;
+    const payment = state.payments.find((candidate) => String(candidate.idpago) === request.params.id);
+    if (payment === undefined)
+      return reply.code(404).send({ error: `unknown payment: ${request.params.id}` });
+    settlePayment(state, payment);
+    return { ok: true };
+  });
+  app.post('/__demo/store', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || !(typeof body.version === 'string' || body.version === null)) {
+      return reply.code(400).send({ error: 'version must be a text or null' });
+    }
+    control.state.storeVersion = body.version;
+    return { ok: true };
+  });
+  app.post('/__demo/flags', async (request, reply) => {
+    const { flags } = control.state;
+    const parsed = parseFlags(
+      request.body,
+      flags.map((flag) => flag.name),
+    );
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    for (const flag of flags) flag.value = parsed[flag.name] ?? flag.value;
+    return { ok: true };
+  });
+  app.post<{ Params: { phone: string } }>('/__demo/customers/:phone/accounts', async (request, reply) => {
+    const count = isRecord(request.body) ? request.body.count : undefined;
+    if (!(Number.isInteger(count) && (count as number) > 0 && (count as number) <= MAX_GENERATED_ACCOUNTS)) {
+      return reply
+        .code(400)
+        .send({ error: `count must be a whole number from 1 to ${MAX_GENERATED_ACCOUNTS}` });
+    }
+    let imei: string;
+    try {
+      imei = registrationKey(request.params.phone);
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(400).send({ error: error.dsMens });
+      throw error;
+    }
+    const { state } = control;
+    const { phone } = request.params;
+    // An unknown number of the home country becomes a user not yet registered; registering keeps the accounts.
+    const user =
+      state.users[imei] ?? (imei === DEMO_PREFIX + phone ? newUser(phone, DEMO_PREFIX) : undefined);
+    if (user === undefined) return reply.code(404).send({ error: `unknown customer: ${phone}` });
+    state.users[imei] = user;
+    linkGeneratedAccounts(state, user, count as number);
+    return { ok: true, accounts: user.links.length };
+  });
 }

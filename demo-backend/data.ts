@@ -94,6 +94,28 @@ export interface DemoFlag {
   value: number;
 }
 
+export interface DemoPaymentMethod {
+  id: number;
+  metodopago: string;
+}
+
+export type PaymentStatus = 'PENDIENTE' | 'PAGADO';
+
+/** An emitted QR payment: of the first unpaid invoices of an account, or a prepaid purchase. */
+export interface DemoPayment {
+  idpago: number;
+  kind: 'invoices' | 'purchase';
+  nucuen: number;
+  nucomp: number;
+  method: number;
+  amount: number;
+  /** The invoices it pays ("nudocu"); a purchase's invoice exists only once it is paid. */
+  documents: number[];
+  status: PaymentStatus;
+  fechaemision: string;
+  fechavencimiento: string;
+}
+
 export interface DemoState {
   /** Users by registration key: the country prefix followed by the phone number. */
   users: Record<string, DemoUser>;
@@ -106,6 +128,11 @@ export interface DemoState {
   images: Record<number, string>;
   countries: DemoCountry[];
   flags: DemoFlag[];
+  paymentMethods: DemoPaymentMethod[];
+  payments: DemoPayment[];
+  nextPaymentId: number;
+  /** The version the store page names; null: a page without it. */
+  storeVersion: string | null;
 }
 
 export const DEMO_PHONE = '70012345';
@@ -120,7 +147,7 @@ const rgb = (hex: string): Rgba => [
   255,
 ];
 
-type InvoiceRow = [
+export type InvoiceRow = [
   dsgest: string,
   vakwh: number,
   tofact: number,
@@ -129,14 +156,13 @@ type InvoiceRow = [
   oppaga?: YesNo,
 ];
 
-let nextDocument = 50100;
 // Rows newest first, as the statement lists them; unpaid rows can be paid, the others not.
-function invoices(rows: InvoiceRow[]): DemoInvoice[] {
-  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga]) => {
-    nextDocument += 1;
+function invoicesFrom(firstNumber: number, rows: InvoiceRow[]): DemoInvoice[] {
+  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga], index) => {
+    const nudocu = firstNumber + index;
     return {
-      nudocu: nextDocument,
-      iddocu: 900000 + nextDocument,
+      nudocu,
+      iddocu: 900000 + nudocu,
       vakwh,
       dsgest,
       tofact,
@@ -146,6 +172,41 @@ function invoices(rows: InvoiceRow[]): DemoInvoice[] {
     };
   });
 }
+
+let nextDocument = 50101;
+function invoices(rows: InvoiceRow[]): DemoInvoice[] {
+  const list = invoicesFrom(nextDocument, rows);
+  nextDocument += rows.length;
+  return list;
+}
+
+const nextOf = (values: number[], floor: number): number =>
+  values.reduce((highest, value) => Math.max(highest, value), floor) + 1;
+
+const nextDocumentNumber = (state: DemoState): number =>
+  nextOf(
+    state.accounts.flatMap((account) => account.invoices.map((invoice) => invoice.nudocu)),
+    0,
+  );
+
+/** Invoices made while the server runs, numbered after every invoice there is. */
+export function newInvoices(state: DemoState, rows: InvoiceRow[]): DemoInvoice[] {
+  return invoicesFrom(nextDocumentNumber(state), rows);
+}
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** "dd/MM/yyyy", the backend's payment dates. */
+export const dayText = (date: Date): string =>
+  `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+/** "MM/yyyy", a billing period. */
+export const periodText = (date: Date): string => `${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+/** Local date and time without a zone, as the readings are dated. */
+export const localDateTime = (date: Date): string =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 const common = {
   stregi: 'A',
@@ -437,6 +498,102 @@ const accounts: DemoAccount[] = [
     valect: null,
     invoices: invoices([['11/2026', 0, 32, 'IMPAGA']]),
   },
+  // The demo customer's accounts of each kind without debt (and a prepaid one with debt).
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000202,
+    nucomp: 1,
+    tiregi: 'Prepago',
+    ticuen: 'PD',
+    dscate: 'Comercial prepago',
+    mediinte: 'N',
+    idcuen: 7202,
+    dsdire: 'Calle Sagárnaga 233, Local 3',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '02',
+    essoci: 'N',
+    nuuv: 'UV-03',
+    numz: 'MZ-12',
+    fccort: '2027-01-05T10:00:00Z',
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      // A reconnection charge: owed, its document not issued yet.
+      ['11/2026', 0, 64.3, 'IMPAGA', 'N'],
+      ['10/2026', 95, 80, '15/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000302,
+    nucomp: 1,
+    tiregi: 'Pago extraordinario',
+    ticuen: 'PE',
+    dscate: 'Extensión de red',
+    mediinte: 'N',
+    idcuen: 7302,
+    dsdire: 'Calle 21 de Calacoto 845, Zona Sur',
+    dsstcuen: 'Concluido',
+    cddist: '07',
+    cdsecc: '03',
+    essoci: 'N',
+    nuuv: 'UV-40',
+    numz: 'MZ-11',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([['06/2026', 0, 980, '30/06/2026']]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 1000402,
+    nucomp: 1,
+    tiregi: 'Financiamiento',
+    ticuen: 'FI',
+    dscate: 'Plan de pagos',
+    mediinte: 'N',
+    idcuen: 7402,
+    dsdire: 'Calle Comercio 118, Centro',
+    dsstcuen: 'Cancelado',
+    cddist: null,
+    cdsecc: null,
+    essoci: 'N',
+    nuuv: 'UV-01',
+    numz: 'MZ-22',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([
+      ['08/2026', 0, 75, '29/08/2026'],
+      ['07/2026', 0, 75, '31/07/2026', 'N'],
+    ]),
+  },
+  {
+    ...common,
+    ...MARIA,
+    nucuen: 2000503,
+    nucomp: 2,
+    tiregi: 'Servicio',
+    ticuen: 'SV',
+    dscate: 'Alumbrado',
+    mediinte: 'N',
+    idcuen: 7503,
+    dsdire: 'Av. 6 de Agosto 2450, Sopocachi',
+    dsstcuen: 'Activo',
+    cddist: '03',
+    cdsecc: '12',
+    essoci: 'N',
+    nuuv: 'UV-15',
+    numz: 'MZ-08',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    invoices: invoices([['11/2026', 0, 22.5, '03/12/2026']]),
+  },
 ];
 
 const categories: DemoCategory[] = [
@@ -588,6 +745,25 @@ export function newUser(phone: string, prefix: string): DemoUser {
   return { ...customer(phone, '', '', [], []), prefix };
 }
 
+export const DEFAULT_STORE_VERSION = '9.9.9';
+
+// A QR payment of the country house's unpaid invoice, emitted and waiting for the bank.
+const countryHouse = accounts.find((account) => account.nucuen === 1000103) as DemoAccount;
+const countryHouseDebt = countryHouse.invoices.find((invoice) => invoice.stfact === 'IMPAGA') as DemoInvoice;
+export const PENDING_PAYMENT_ID = 880001;
+const pendingPayment: DemoPayment = {
+  idpago: PENDING_PAYMENT_ID,
+  kind: 'invoices',
+  nucuen: countryHouse.nucuen,
+  nucomp: countryHouse.nucomp,
+  method: 1,
+  amount: countryHouseDebt.tofact,
+  documents: [countryHouseDebt.nudocu],
+  status: 'PENDIENTE',
+  fechaemision: '2026-12-17T15:20:00Z',
+  fechavencimiento: '2026-12-18T15:20:00Z',
+};
+
 const initialState: DemoState = {
   users: {
     [DEMO_PREFIX + DEMO_PHONE]: customer(
@@ -603,6 +779,10 @@ const initialState: DemoState = {
         { nucuen: 1000401, nucomp: 1, noalia: 'Plan de pagos' },
         { nucuen: 2000501, nucomp: 2, noalia: 'Alumbrado edificio' },
         { nucuen: 2000502, nucomp: 2, noalia: 'Bomba de agua' },
+        { nucuen: 1000202, nucomp: 1, noalia: 'Local alquilado' },
+        { nucuen: 1000302, nucomp: 1, noalia: 'Ampliación de red' },
+        { nucuen: 1000402, nucomp: 1, noalia: 'Plan medidor' },
+        { nucuen: 2000503, nucomp: 2, noalia: 'Alumbrado garaje' },
       ],
       [303, 304, 306],
     ),
@@ -618,8 +798,78 @@ const initialState: DemoState = {
     { name: 'UpdateChecker', value: 1 },
     { name: 'ControlPanel', value: 1 },
   ],
+  paymentMethods: [
+    { id: 1, metodopago: 'Pago Simple QR' },
+    { id: 2, metodopago: 'Tarjeta de débito o crédito' },
+  ],
+  payments: [pendingPayment],
+  nextPaymentId: pendingPayment.idpago + 1,
+  storeVersion: DEFAULT_STORE_VERSION,
 };
 
 export function createDemoState(): DemoState {
   return structuredClone(initialState);
+}
+
+export const MAX_GENERATED_ACCOUNTS = 5000;
+const GENERATED_ACCOUNTS_FROM = 3000001;
+
+const PLACES = ['Casa', 'Tienda', 'Oficina', 'Depósito', 'Taller', 'Consultorio', 'Garaje', 'Local'];
+const ZONES = ['Sopocachi', 'Miraflores', 'Calacoto', 'Obrajes', 'Villa Fátima', 'San Pedro', 'Achumani'];
+const STREETS = ['Av. Arce', 'Calle Jaén', 'Av. Busch', 'Calle Loayza', 'Av. Costanera', 'Calle Murillo'];
+
+/**
+ * Links `count` generated "Cuenta" accounts to a user, for the bench and the long-list tests:
+ * references like "Oficina Calacoto 17", a third of them owing one invoice.
+ */
+export function linkGeneratedAccounts(state: DemoState, user: DemoUser, count: number): void {
+  const firstAccount = nextOf(
+    state.accounts.map((account) => account.nucuen),
+    GENERATED_ACCOUNTS_FROM - 1,
+  );
+  const firstId = nextOf(
+    state.accounts.map((account) => account.idcuen),
+    0,
+  );
+  let documents = nextDocumentNumber(state);
+  const billed = (kwh: number): number => Math.round(kwh * 101.3) / 100;
+  for (let index = 0; index < count; index++) {
+    const serial = firstAccount + index - GENERATED_ACCOUNTS_FROM + 1;
+    const kwh = 90 + ((index * 37) % 260);
+    const place = PLACES[index % PLACES.length];
+    const zone = ZONES[Math.floor(index / PLACES.length) % ZONES.length];
+    const account: DemoAccount = {
+      ...common,
+      notitu: user.name.toUpperCase() || 'TITULAR DEMO',
+      holderDocument: String(7000000 + serial),
+      nucuen: firstAccount + index,
+      nucomp: 1,
+      tiregi: 'Cuenta',
+      ticuen: 'PD',
+      dscate: index % 5 === 0 ? 'General' : 'Residencial',
+      mediinte: index % 10 === 0 ? 'S' : 'N',
+      idcuen: firstId + index,
+      dsdire: `${STREETS[index % STREETS.length]} ${100 + ((index * 13) % 900)}, ${zone}`,
+      dsstcuen: 'Conectado',
+      cddist: pad(1 + (index % 9)),
+      cdsecc: pad(1 + (index % 20)),
+      essoci: index % 2 === 0 ? 'S' : 'N',
+      nuuv: `UV-${1 + (index % 40)}`,
+      numz: `MZ-${1 + (index % 30)}`,
+      fccort: null,
+      fclect: '2026-12-15T09:00:00',
+      valect: 10000 + index * 7,
+      invoices: invoicesFrom(documents, [
+        ['11/2026', kwh, billed(kwh), index % 3 === 0 ? 'IMPAGA' : '08/12/2026'],
+        ['10/2026', kwh - 10, billed(kwh - 10), '07/11/2026'],
+      ]),
+    };
+    documents += account.invoices.length;
+    state.accounts.push(account);
+    user.links.push({
+      nucuen: account.nucuen,
+      nucomp: account.nucomp,
+      noalia: `${place} ${zone} ${serial}`,
+    });
+  }
 }

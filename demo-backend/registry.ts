@@ -13,6 +13,8 @@ import type { DemoState } from './data';
 import type { DemoSettings } from './settings';
 
 export const SERVICE_BASE_PATH = '/zumtra/ws_pagosweb/vek.movilapp/';
+/** Where the invoice documents live, on the same host. */
+export const CASH_DESK_PATH = '/zumtra/ws_pagosweb/vek.fandor.caja/';
 
 export interface DemoContext {
   readonly settings: DemoSettings;
@@ -33,6 +35,10 @@ export class BinaryReply {
 
 export interface DemoOperation {
   name: string;
+  /** The route, with its ":segments"; the service base path followed by the name when absent. */
+  address?: string;
+  /** Largest body accepted, in bytes, when more than the server's usual limit is needed. */
+  bodyLimit?: number;
   form: RequestForm;
   /** The app joins this operation's query values unencoded, so "+" stands for itself. */
   literalQuery?: boolean;
@@ -116,6 +122,7 @@ async function readIncoming(
     method: request.method,
     headers: { ...request.headers },
     query: queryValues(request.url, literalQuery),
+    params: { ...(request.params as FieldValues) },
     body: { kind: 'none' },
   };
   if (request.isMultipart()) {
@@ -129,41 +136,52 @@ async function readIncoming(
   }
   const parsed = parsedBodies.get(request.raw);
   if (parsed === undefined || parsed.raw.length === 0) return { incoming };
+  incoming.raw = parsed.raw;
   if (parsed.json) incoming.body = { kind: 'json', ...parsed.json };
   else if (parsed.form) incoming.body = { kind: 'form', fields: parsed.form };
   else incoming.body = { kind: 'other' };
   return { incoming };
 }
 
-function logEntry(operation: string, request: FastifyRequest, incoming: IncomingRequest): LoggedRequest {
-  const parsed = parsedBodies.get(request.raw);
+function loggedBody(incoming: IncomingRequest): LoggedRequest['body'] {
   const { body } = incoming;
+  switch (body.kind) {
+    case 'json':
+      return body.invalid ? null : body.value;
+    case 'form':
+      return body.fields;
+    case 'multipart':
+      return {
+        fields: body.fields,
+        files: body.files.map(({ field, filename, mimetype, data }) => ({
+          field,
+          filename,
+          mimetype,
+          size: data.length,
+        })),
+      };
+    default:
+      return null;
+  }
+}
+
+function logEntry(
+  operation: DemoOperation,
+  request: FastifyRequest,
+  incoming: IncomingRequest,
+): LoggedRequest {
+  const parsed = parsedBodies.get(request.raw);
+  // A photo sent as the whole body is logged by its size, not as text.
+  const bytesBody = operation.form.body.kind === 'raw';
   return {
-    operation,
+    operation: operation.name,
     method: request.method,
     path: request.url.split('?')[0],
     query: incoming.query,
     headers: incoming.headers,
     contentType: request.headers['content-type'] ?? null,
-    body:
-      body.kind === 'json'
-        ? body.invalid
-          ? null
-          : body.value
-        : body.kind === 'form'
-          ? body.fields
-          : body.kind === 'multipart'
-            ? {
-                fields: body.fields,
-                files: body.files.map(({ field, filename, mimetype, data }) => ({
-                  field,
-                  filename,
-                  mimetype,
-                  size: data.length,
-                })),
-              }
-            : null,
-    rawBody: parsed?.textual ? parsed.raw.toString('utf8') : null,
+    body: bytesBody ? { size: incoming.raw?.length ?? 0 } : loggedBody(incoming),
+    rawBody: !bytesBody && parsed?.textual ? parsed.raw.toString('utf8') : null,
   };
 }
 
@@ -196,10 +214,11 @@ export function registerOperations(
     app.route({
       // Every method reaches the operation, so a wrong one is refused in the backend's own form.
       method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      url: SERVICE_BASE_PATH + operation.name,
+      url: operation.address ?? SERVICE_BASE_PATH + operation.name,
+      ...(operation.bodyLimit === undefined ? {} : { bodyLimit: operation.bodyLimit }),
       handler: async (request, reply) => {
         const { incoming, unreadable } = await readIncoming(request, operation.literalQuery ?? false);
-        control.requests.push(logEntry(operation.name, request, incoming));
+        control.requests.push(logEntry(operation, request, incoming));
         if (unreadable !== undefined) return send(reply, refusal(`El cuerpo no se pudo leer: ${unreadable}`));
 
         const fault = control.faults.take(operation.name);

@@ -176,12 +176,12 @@ describe('reset and state', () => {
     await setFault({ operation: 'FeatureFlag', kind: 'empty' });
     const before = (await app.inject({ method: 'GET', url: '/__demo/state' })).json();
     expect(before.users[0]).toMatchObject({ phone: '70012345', registered: true });
-    expect(before.users[0].accounts).toHaveLength(7);
+    expect(before.users[0].accounts).toHaveLength(11);
 
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     const after = (await app.inject({ method: 'GET', url: '/__demo/state' })).json();
     expect(after.users[0]).toMatchObject({ registered: false, readNotifications: [303, 304, 306] });
-    expect(after.users[0].accounts).toHaveLength(8);
+    expect(after.users[0].accounts).toHaveLength(12);
     expect(await requests()).toEqual([]);
     expect(await outbox(app)).toEqual([]);
     expect((await flags()).json().isOk).toBe('S');

@@ -15,10 +15,25 @@
  *   DELETE /__demo/faults    clears every fault and releases stalled requests.
  *   GET    /__demo/requests  the operation requests in arrival order (?operation=name to filter):
  *                            {operation, method, path, query, headers (raw values), contentType,
- *                            body (JSON value, form fields, multipart {fields, files} or null),
- *                            rawBody (text bodies only)}. CORS preflights are not logged.
+ *                            body (JSON value, form fields, multipart {fields, files}, {size} of
+ *                            a photo sent as the body, or null), rawBody (text bodies only)}.
+ *                            CORS preflights are not logged.
  *   GET    /__demo/outbox    the PIN messages sent: {channel: "sms" | "email", to, pin, at}.
- *   GET    /__demo/state     users with their linked accounts, read notifications and categories.
+ *   GET    /__demo/state     users with their linked accounts, read notifications and categories;
+ *                            the QR payments, the feature flags and the store page's version.
+ *   POST   /__demo/payments/:id/paid
+ *                            the bank pays the emitted QR payment: its invoices are paid (a prepaid
+ *                            purchase becomes a paid invoice) and "InformacionPago" says "PAGADO".
+ *   POST   /__demo/store     {"version": "2.1.4"}: the store page names that version; {"version": null}
+ *                            leaves the version out of the page. "9.9.9" until a reset.
+ *   POST   /__demo/flags     {"UpdateChecker": 0|1, "ControlPanel": 0|1} (either or both): the values
+ *                            "FeatureFlag" answers.
+ *   POST   /__demo/customers/:phone/accounts
+ *                            {"count": 1000}: links that many generated "Cuenta" accounts (up to 5000
+ *                            a call) to the customer with that number (home country, or "+" and the
+ *                            full number); an unknown home number becomes a customer not yet registered.
+ *
+ * Besides the API and the app: GET /store/vek-movil, the app's page in the store.
  */
 import { randomInt } from 'node:crypto';
 import path from 'node:path';
@@ -34,7 +49,9 @@ import {
 } from './control';
 import { createDemoState } from './data';
 import { accountOperations } from './operations/accounts';
+import { invoiceOperations } from './operations/invoices';
 import { notificationOperations } from './operations/notifications';
+import { paymentOperations } from './operations/payments';
 import { userOperations } from './operations/user';
 import {
   fieldValues,
@@ -46,12 +63,19 @@ import {
   type ParsedBody,
 } from './registry';
 import { readDemoSettings } from './settings';
+import { registerStorePage } from './store_page';
 
 const API_PREFIX = '/zumtra/';
 const CONTROL_PREFIX = '/__demo/';
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-const operations = [...userOperations, ...accountOperations, ...notificationOperations];
+const operations = [
+  ...userOperations,
+  ...accountOperations,
+  ...invoiceOperations,
+  ...paymentOperations,
+  ...notificationOperations,
+];
 
 function decodeUtf8(bytes: Buffer): string | null {
   try {
@@ -138,6 +162,9 @@ export async function createDemoServer(options: {
   };
 
   const control: DemoControl = {
+    get state() {
+      return state;
+    },
     faults,
     requests,
     outbox,
@@ -162,6 +189,9 @@ export async function createDemoServer(options: {
         readNotifications: user.readNotifications,
         enabledCategories: user.enabledCategories,
       })),
+      payments: state.payments,
+      flags: state.flags,
+      storeVersion: state.storeVersion,
     }),
   };
 
@@ -172,9 +202,11 @@ export async function createDemoServer(options: {
   registerCors(app);
   registerOperations(app, context, control, operations);
   registerControlRoutes(app, control);
+  registerStorePage(app, () => state);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
-  if (staticDir !== undefined) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
+  if (staticDir !== undefined)
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, preCompressed: true });
 
   const serveApp = (reply: FastifyReply): FastifyReply =>
     reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -94,3 +94,52 @@ export function multipartFile(
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** An account list row, with the keys the tests read. */
+export interface AccountRow {
+  nucuen: number;
+  nucomp: number;
+  noalia: string;
+  tiregi: string;
+  modeud: number;
+  ctdeud: number;
+  valect?: number;
+  fclect?: string;
+}
+
+/** The user's account list rows ("cuentas"), asked with the service token. */
+export async function accountList(app: FastifyInstance, user: SignedIn): Promise<AccountRow[]> {
+  const reply = await postJson(app, 'RetornaCuentas', {
+    P_Pin: user.pin,
+    P_Nutele: user.phone,
+    P_DsImei: user.imei,
+    P_Modo: 'P',
+  });
+  return reply.json().cuentas;
+}
+
+export async function accountRow(app: FastifyInstance, user: SignedIn, nucuen: number): Promise<AccountRow> {
+  const row = (await accountList(app, user)).find((candidate) => candidate.nucuen === nucuen);
+  if (row === undefined) throw new Error(`account ${nucuen} is not listed`);
+  return row;
+}
+
+/** The statement request as the app's form-fields request sends it. */
+export function statementOf(
+  app: FastifyInstance,
+  user: SignedIn,
+  nucuen: string,
+  nucomp: string,
+): Promise<LightMyRequestResponse> {
+  return call(app, 'RetornaEstadoCuenta', {
+    method: 'POST',
+    headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      P_NuTele: user.phone,
+      P_ImeiTele: user.imei,
+      P_NuCuen: nucuen,
+      P_NuComp: nucomp,
+      P_Modo: 'P',
+    }).toString(),
+  });
+}

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../server';
-import { call, FIXED, postJson, signIn, TOKEN, userKeys, type SignedIn } from '../test_support';
+import { FIXED, postJson, signIn, statementOf, userKeys, type SignedIn } from '../test_support';
 
 let app: FastifyInstance;
 let maria: SignedIn;
@@ -22,18 +22,7 @@ const accounts = async (user: SignedIn) =>
     })
   ).json();
 
-const statement = (user: SignedIn, nucuen: string, nucomp: string) =>
-  call(app, 'RetornaEstadoCuenta', {
-    method: 'POST',
-    headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      P_NuTele: user.phone,
-      P_ImeiTele: user.imei,
-      P_NuCuen: nucuen,
-      P_NuComp: nucomp,
-      P_Modo: 'P',
-    }).toString(),
-  });
+const statement = (user: SignedIn, nucuen: string, nucomp: string) => statementOf(app, user, nucuen, nucomp);
 
 const registerAccount = (user: SignedIn, nucuen: string, document: string, alias = 'Casa de Rosa') =>
   postJson(app, 'RegistrarCuenta', {
@@ -49,11 +38,15 @@ describe('account list', () => {
   it('the demo customer has accounts of every kind, with debts from the unpaid invoices', async () => {
     const { isOk, cuentas } = await accounts(maria);
     expect(isOk).toBe('S');
-    const kinds = cuentas.map((row: { tiregi: string }) => row.tiregi);
-    expect(new Set(kinds)).toEqual(
-      new Set(['Cuenta', 'Prepago', 'Pago extraordinario', 'Financiamiento', 'Servicio']),
-    );
-    expect(kinds.filter((kind: string) => kind === 'Servicio')).toHaveLength(2);
+    const kinds = (owing: boolean) =>
+      new Set(
+        cuentas
+          .filter((row: { modeud: number }) => row.modeud > 0 === owing)
+          .map((row: { tiregi: string }) => row.tiregi),
+      );
+    const every = new Set(['Cuenta', 'Prepago', 'Pago extraordinario', 'Financiamiento', 'Servicio']);
+    expect(kinds(true)).toEqual(every);
+    expect(kinds(false)).toEqual(every);
 
     const home = cuentas.find((row: { noalia: string }) => row.noalia === 'Casa');
     expect(home).toMatchObject({

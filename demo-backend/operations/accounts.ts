@@ -5,7 +5,7 @@ import { latestUnread } from './notifications';
 
 const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
 
-function accountOf(state: DemoState, link: DemoLink): DemoAccount {
+export function accountOf(state: DemoState, link: Pick<DemoLink, 'nucuen' | 'nucomp'>): DemoAccount {
   const account = state.accounts.find(
     (candidate) => candidate.nucuen === link.nucuen && candidate.nucomp === link.nucomp,
   );
@@ -14,7 +14,7 @@ function accountOf(state: DemoState, link: DemoLink): DemoAccount {
 }
 
 // The debt is what the unpaid invoices add up to; an invoice still being billed owes nothing yet.
-function debt(account: DemoAccount): { total: number; count: number } {
+export function debt(account: DemoAccount): { total: number; count: number } {
   const unpaid = account.invoices.filter((invoice) => invoice.stfact === 'IMPAGA');
   const cents = unpaid.reduce((sum, invoice) => sum + Math.round(invoice.tofact * 100), 0);
   return { total: cents / 100, count: unpaid.length };

@@ -3,7 +3,7 @@ import { DEMO_PREFIX, newUser } from '../data';
 import { BinaryReply, type DemoOperation } from '../registry';
 
 // The app sends a number of the home country without its prefix, any other with it.
-function registrationKey(number: string): string {
+export function registrationKey(number: string): string {
   if (!/^\+?\d{4,15}$/.test(number)) throw new Refusal('El número de teléfono no es válido');
   return number.startsWith('+') ? number : DEMO_PREFIX + number;
 }
