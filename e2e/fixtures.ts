@@ -21,6 +21,12 @@ export interface DemoControl {
   requests(operation?: string): Promise<LoggedRequest[]>;
   outbox(): Promise<PinMessage[]>;
   state(): Promise<unknown>;
+  /** Switches the backend's feature flags ("UpdateChecker", "ControlPanel") on (1) or off (0). */
+  setFlags(flags: Partial<Record<'UpdateChecker' | 'ControlPanel', 0 | 1>>): Promise<void>;
+  /** The version the store page names, or null for a page without it (no update offered). */
+  setStoreVersion(version: string | null): Promise<void>;
+  /** Gives the customer of that phone `count` more linked accounts. */
+  addAccounts(phone: string, count: number): Promise<void>;
 }
 
 function demoControl(url: string): DemoControl {
@@ -47,6 +53,10 @@ function demoControl(url: string): DemoControl {
       )) as LoggedRequest[],
     outbox: async () => (await call('GET', 'outbox')) as PinMessage[],
     state: () => call('GET', 'state'),
+    setFlags: async (flags) => void (await call('POST', 'flags', flags)),
+    setStoreVersion: async (version) => void (await call('POST', 'store', { version })),
+    addAccounts: async (phone, count) =>
+      void (await call('POST', `customers/${encodeURIComponent(phone)}/accounts`, { count })),
   };
 }
 
@@ -72,6 +82,8 @@ export const test = base.extend<{ resetDemo: void }, { demo: DemoControl }>({
   resetDemo: [
     async ({ demo }, provide) => {
       await demo.reset();
+      // No update is offered unless a test asks for it, so its dialog covers no other test's page.
+      await demo.setStoreVersion(null);
       await provide();
     },
     { auto: true },

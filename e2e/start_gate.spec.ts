@@ -59,10 +59,14 @@ test('the splash leads to the introduction slides, and "Saltar intro" then "Cont
 test('the slides move by "Siguiente" and by their dots', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+  // A change of slide ignores presses until it has ended.
+  const carousel = page.locator('[aria-roledescription="carrusel"]');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('heading', { name: 'Registrá tus datos' })).toBeVisible();
+  await expect(carousel).toHaveAttribute('aria-busy', 'false');
   await page.getByRole('button', { name: 'Ir a la diapositiva 3' }).click();
   await expect(page.getByRole('heading', { name: 'Descargá tus facturas' })).toBeVisible();
+  await expect(carousel).toHaveAttribute('aria-busy', 'false');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
 });

@@ -1,8 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { AccountBloc } from './blocs/account/account_bloc';
+import { FeatureFlagBloc } from './blocs/feature_flag/feature_flag_bloc';
+import { LoginBloc } from './blocs/login/login_bloc';
 import { NotificationBloc } from './blocs/notification/notification_bloc';
 import { logger } from './helpers/logger';
+import { LoginType, User } from './models/user';
 import { platform } from './platform/platform';
 import { ConnectionStatus } from './providers/connection_status';
 import { ProviderRegistry, RegistryProvider } from './providers/provider_registry';
@@ -14,9 +18,8 @@ import { StorageKeys } from './services/storage_keys';
 import { theme } from './ui/components/theme';
 import { handleSystemBack, Navigator } from './ui/navigation/navigator';
 import { CheckAuthScreen } from './ui/screens/check_auth_screen';
-import { HomeScreen } from './ui/screens/home_screen';
 import { IntroSliderPage } from './ui/screens/intro_slider_page';
-import { LoginScreen } from './ui/screens/login_screen';
+import { HomeScreen, LoginScreen, RegisterAccountScreen, ValidateCodScreen } from './ui/screens/lazy_pages';
 import { Splash } from './ui/screens/splash';
 import './app.css';
 
@@ -26,6 +29,9 @@ export function rootProviders(): ProviderEntry[] {
     [AuthService, () => new AuthService(platform().storage)],
     [ConnectionStatus, () => new ConnectionStatus()],
     [NotificationBloc, () => new NotificationBloc()],
+    [AccountBloc, () => new AccountBloc()],
+    [LoginBloc, () => new LoginBloc()],
+    [FeatureFlagBloc, () => new FeatureFlagBloc()],
   ];
 }
 
@@ -34,6 +40,8 @@ export const routes = {
   checking: () => <CheckAuthScreen />,
   bienvenida: () => <IntroSliderPage />,
   login: () => <LoginScreen />,
+  validar: () => <ValidateCodScreen user={new User()} type={LoginType.phone} />,
+  register: () => <RegisterAccountScreen />,
   home: () => <HomeScreen page={1} />,
   message: () => <HomeScreen page={1} />,
 } as const;
@@ -90,4 +98,5 @@ async function openHomeForMessage(registry: ProviderRegistry): Promise<void> {
   const record = await registry.get(AuthService).checkAuth();
   if (record === '') return;
   NavigationService.navigatorKey.current?.pushNamedAndRemoveUntil('home', () => false);
+  void registry.get(AccountBloc).reloadAccounts();
 }

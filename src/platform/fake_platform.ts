@@ -7,11 +7,18 @@ import type {
   AppInfo,
   AppLifecycle,
   Connectivity,
+  ImagePicker,
+  ImageSource,
   Orientation,
+  Permission,
+  Permissions,
+  PermissionStatus,
+  PickedImage,
   Platform,
   PushMessage,
   Reachability,
   SecureStorage,
+  UrlOpener,
 } from './types';
 
 /** Its entries are the stored texts; tests read and seed them directly. */
@@ -153,6 +160,50 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** Gives the queued picks in order: a picture, null for a cancelled pick, or an Error it fails with. */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: Array<PickedImage | null | Error> = [];
+  /** The source of each pick asked for. */
+  readonly pickCalls: ImageSource[] = [];
+  /** The pictures given to compress; each comes back with its bytes unchanged. */
+  readonly compressed: PickedImage[] = [];
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.pickCalls.push(source);
+    if (this.picks.length === 0) throw new Error('No pick queued on the fake image picker');
+    const next = this.picks.shift();
+    if (next instanceof Error) throw next;
+    return next ?? null;
+  }
+
+  async compressToJpeg(image: PickedImage): Promise<Uint8Array> {
+    this.compressed.push(image);
+    return image.bytes;
+  }
+}
+
+export class FakePermissions implements Permissions {
+  readonly statuses: Record<Permission, PermissionStatus> = { camera: 'prompt', photoLibrary: 'prompt' };
+  openAppSettingsCalls = 0;
+
+  async status(permission: Permission): Promise<PermissionStatus> {
+    return this.statuses[permission];
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.openAppSettingsCalls += 1;
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  /** Every address asked to open, in order. */
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemorySecureStorage;
   push: FakePushMessaging;
@@ -161,6 +212,9 @@ export interface FakePlatform extends Platform {
   reachability: FakeReachability;
   orientation: FakeOrientation;
   lifecycle: FakeAppLifecycle;
+  urlOpener: FakeUrlOpener;
+  imagePicker: FakeImagePicker;
+  permissions: FakePermissions;
 }
 
 const fakes = new WeakSet<Platform>();
@@ -174,6 +228,9 @@ export function createFakePlatform(): FakePlatform {
     reachability: new FakeReachability(),
     orientation: new FakeOrientation(),
     lifecycle: new FakeAppLifecycle(),
+    urlOpener: new FakeUrlOpener(),
+    imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
   };
   fakes.add(fake);
   return fake;

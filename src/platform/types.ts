@@ -59,6 +59,39 @@ export interface AppLifecycle {
   exit(code: number): void;
 }
 
+/** Where a picture is taken from. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picture as the user picked it. */
+export interface PickedImage {
+  bytes: Uint8Array;
+  /** Such as "image/jpeg"; '' when the platform does not say. */
+  mediaType: string;
+}
+
+export interface ImagePicker {
+  /** Lets the user take or choose one picture; null when they back out. */
+  pick(source: ImageSource): Promise<PickedImage | null>;
+  /** The picture as an upright JPEG of the best quality, scaled down and without metadata. */
+  compressToJpeg(image: PickedImage): Promise<Uint8Array>;
+}
+
+export type Permission = 'camera' | 'photoLibrary';
+
+/** `denied`: refused, but the system may still ask; `permanentlyDenied`: it will not ask again. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+
+export interface Permissions {
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Opens the system's settings page of this app where the platform allows it. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface UrlOpener {
+  /** Opens the address with the platform's default handler for links. */
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   storage: SecureStorage;
   push: PushMessaging;
@@ -67,4 +100,7 @@ export interface Platform {
   reachability: Reachability;
   orientation: Orientation;
   lifecycle: AppLifecycle;
+  urlOpener: UrlOpener;
+  imagePicker: ImagePicker;
+  permissions: Permissions;
 }

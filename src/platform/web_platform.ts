@@ -2,12 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
+import { NativeImagePicker, WebImagePicker } from './image_picker';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
+import { NativePermissions, WebPermissions } from './permissions';
 import { LazyPushMessaging, NativePushMessaging, UnconfiguredPushMessaging } from './push_messaging';
 import { OriginReachability } from './reachability';
 import { createWebSecureStorage, NativeSecureStorage } from './secure_storage';
 import type { Platform, PushMessaging } from './types';
+import { WindowUrlOpener } from './url_opener';
 
 function webPushMessaging(): PushMessaging {
   switch (settings.pushProvider) {
@@ -41,6 +44,9 @@ export function createPlatform(): Platform {
       reachability,
       orientation: new NativeOrientation(),
       lifecycle: new NativeAppLifecycle(),
+      urlOpener: new WindowUrlOpener(),
+      imagePicker: new NativeImagePicker(),
+      permissions: new NativePermissions(),
     };
   }
   return {
@@ -51,5 +57,8 @@ export function createPlatform(): Platform {
     reachability,
     orientation: new WebOrientation(),
     lifecycle: new WebAppLifecycle(),
+    urlOpener: new WindowUrlOpener(),
+    imagePicker: new WebImagePicker(),
+    permissions: new WebPermissions(),
   };
 }

@@ -1,9 +1,14 @@
 // @vitest-environment node
 // Node's own FormData, Blob and Request, so a multipart body can be read back as it was sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginBloc } from '../blocs/login/login_bloc';
+import { OnLoadImage } from '../blocs/login/login_event';
 import { getUri } from '../helpers/request_forms';
 import { fakePlatform } from '../platform/fake_platform';
+import type { ImageSource, PermissionStatus } from '../platform/types';
 import { settings } from '../settings';
+import { stubBackend } from '../test/backend_stub';
+import type { SnackbarOptions } from '../ui/components/custom_snackbar';
 import { UserService, type StoredUser } from './user_service';
 
 const service = new UserService();
@@ -336,5 +341,200 @@ describe('uploadProfilePicture', () => {
   ])('gives null when the picture fetched back has %s', async (_case, picture) => {
     replyWith(jsonReply({ isOk: 'S' }), picture);
     expect(await service.uploadProfilePicture(jpeg, ana)).toBeNull();
+  });
+});
+
+describe('pickImage', () => {
+  const shownPicture = 'b2xkLXBob3Rv';
+  const picked = {
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('new-photo')]),
+    mediaType: 'image/jpeg',
+  };
+  const fetchedBack = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x42]);
+  const sources: ImageSource[] = ['camera', 'gallery'];
+
+  /** The page that starts the flow, showing `shownPicture`; `isShown` answers in turn, then the last answer for ever. */
+  async function callingPage(...isShown: boolean[]) {
+    const snackbars: SnackbarOptions[] = [];
+    const loginBloc = new LoginBloc();
+    loginBloc.add(new OnLoadImage(shownPicture));
+    await vi.waitFor(() => expect(loginBloc.state.imageBase64).toBe(shownPicture));
+    const answers = isShown.length === 0 ? [true] : isShown;
+    const context = {
+      show: (options: SnackbarOptions) => snackbars.push(options),
+      isShown: () => (answers.length > 1 ? answers.shift()! : answers[0]),
+      loginBloc,
+    };
+    return { snackbars, loginBloc, context };
+  }
+
+  const storedPicture = () => fakePlatform().storage.entries.get('photoBase64');
+
+  beforeEach(() => {
+    fakePlatform().storage.entries.set('photoBase64', shownPicture);
+    fakePlatform().storage.entries.set('PhonePushId', 'device-7');
+  });
+
+  it.each([
+    ['camera', 'camera', 'Necesitamos permisos para utilizar la cámara para sacar fotos'],
+    ['gallery', 'photoLibrary', 'Necesitamos permisos para acceder a tu galería'],
+  ] as const)(
+    'a permanently denied %s permission shows the 6 s notice whose "OK" opens the settings, without a picker',
+    async (source, permission, message) => {
+      const { permissions, imagePicker } = fakePlatform();
+      permissions.statuses[permission] = 'permanentlyDenied';
+      const backend = stubBackend();
+      const { snackbars, context } = await callingPage();
+
+      await service.pickImage(context, source, ana);
+
+      expect(snackbars).toEqual([{ message, duration: 6000, onOk: expect.any(Function) }]);
+      expect(imagePicker.pickCalls).toEqual([]);
+      expect(backend.requests).toEqual([]);
+      snackbars[0].onOk!();
+      expect(permissions.openAppSettingsCalls).toBe(1);
+    },
+  );
+
+  it('a permanently denied permission shows no notice once the page has gone', async () => {
+    fakePlatform().permissions.statuses.camera = 'permanentlyDenied';
+    const { snackbars, context } = await callingPage(false);
+    await service.pickImage(context, 'camera', ana);
+    expect(snackbars).toEqual([]);
+    expect(fakePlatform().imagePicker.pickCalls).toEqual([]);
+  });
+
+  it.each(
+    sources.flatMap((source) =>
+      (['granted', 'prompt', 'denied'] as PermissionStatus[]).map((status) => [source, status] as const),
+    ),
+  )('the %s picker opens when its permission is %s', async (source, status) => {
+    const { permissions, imagePicker } = fakePlatform();
+    permissions.statuses[source === 'camera' ? 'camera' : 'photoLibrary'] = status;
+    imagePicker.picks.push(null);
+    const { snackbars, context } = await callingPage();
+
+    await service.pickImage(context, source, ana);
+
+    expect(imagePicker.pickCalls).toEqual([source]);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('picking nothing leaves "photoBase64" and the shown picture untouched and sends nothing', async () => {
+    fakePlatform().imagePicker.picks.push(null);
+    const backend = stubBackend();
+    const { snackbars, loginBloc, context } = await callingPage();
+
+    await service.pickImage(context, 'gallery', ana);
+
+    expect(storedPicture()).toBe(shownPicture);
+    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+    expect(backend.requests).toEqual([]);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('a picked picture empties "photoBase64", is uploaded compressed, then shown and stored', async () => {
+    const { imagePicker, storage } = fakePlatform();
+    imagePicker.picks.push(picked);
+    let storedDuringUpload: string | undefined = 'not uploaded';
+    const backend = stubBackend({
+      RegistrarUsuarioEspejo: () => {
+        storedDuringUpload = storage.entries.get('photoBase64');
+        return JSON.stringify({ isOk: 'S' });
+      },
+      FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
+    });
+    const { snackbars, loginBloc, context } = await callingPage();
+
+    await service.pickImage(context, 'camera', ana);
+
+    expect(storedDuringUpload).toBeUndefined();
+    expect(imagePicker.compressed).toEqual([picked]);
+    const upload = backend.requests[0];
+    expect(upload.url.searchParams.get('P_PushIdTele')).toBe('device-7');
+    expect(upload.body).toContain('filename="profile-picture.jpg"');
+    expect(upload.body).toContain('new-photo');
+    expect(backend.requests.map((request) => request.operation)).toEqual([
+      'RegistrarUsuarioEspejo',
+      'FotoPerfil',
+    ]);
+    const base64 = Buffer.from(fetchedBack).toString('base64');
+    await vi.waitFor(() => expect(loginBloc.state.imageBase64).toBe(base64));
+    await vi.waitFor(() => expect(storedPicture()).toBe(base64));
+    expect(snackbars).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the backend refuses the picture',
+      { RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'N', dsMens: 'Imagen muy grande' }) },
+    ],
+    [
+      'the picture fetched back is no picture',
+      { RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }), FotoPerfil: '{"isOk":"N"}' },
+    ],
+    ['the connection fails', { RegistrarUsuarioEspejo: new Error('offline') }],
+  ])('when %s the shown picture stays and the snackbar says so', async (_case, answers) => {
+    fakePlatform().imagePicker.picks.push(picked);
+    stubBackend(answers);
+    const { snackbars, loginBloc, context } = await callingPage();
+    const sent = vi.spyOn(loginBloc, 'add');
+
+    await service.pickImage(context, 'gallery', ana);
+
+    expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
+    expect(sent).not.toHaveBeenCalled();
+    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+    expect(storedPicture()).toBeUndefined();
+  });
+
+  it.each([
+    ['the picker fails', () => fakePlatform().imagePicker.picks.push(new Error('No camera'))],
+    [
+      'the picture cannot be compressed',
+      () => {
+        const { imagePicker } = fakePlatform();
+        imagePicker.picks.push(picked);
+        vi.spyOn(imagePicker, 'compressToJpeg').mockRejectedValue(new Error('Undecodable picture'));
+      },
+    ],
+  ])('when %s nothing is sent and the snackbar says the picture was not updated', async (_case, arrange) => {
+    arrange();
+    const backend = stubBackend();
+    const { snackbars, context } = await callingPage();
+
+    await expect(service.pickImage(context, 'camera', ana)).resolves.toBeUndefined();
+
+    expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('stops before the upload when the page has gone after the pick, with "photoBase64" deleted', async () => {
+    fakePlatform().imagePicker.picks.push(picked);
+    const backend = stubBackend();
+    const { snackbars, loginBloc, context } = await callingPage(false);
+
+    await service.pickImage(context, 'camera', ana);
+
+    expect(storedPicture()).toBeUndefined();
+    expect(backend.requests).toEqual([]);
+    expect(snackbars).toEqual([]);
+    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+  });
+
+  it('neither shows nor stores the uploaded picture when the page has gone during the upload', async () => {
+    fakePlatform().imagePicker.picks.push(picked);
+    stubBackend({
+      RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }),
+      FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
+    });
+    const { snackbars, loginBloc, context } = await callingPage(true, false);
+    const sent = vi.spyOn(loginBloc, 'add');
+
+    await service.pickImage(context, 'camera', ana);
+
+    expect(sent).not.toHaveBeenCalled();
+    expect(storedPicture()).toBeUndefined();
+    expect(snackbars).toEqual([]);
   });
 });

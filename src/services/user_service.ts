@@ -1,3 +1,5 @@
+import type { LoginBloc } from '../blocs/login/login_bloc';
+import { OnLoadImage } from '../blocs/login/login_event';
 import { readByDeclaredCharset, readUtf8, sendRequest, type HttpRequest } from '../helpers/http';
 import { logger } from '../helpers/logger';
 import { getUri, jsonRequest, jsonRequestWithFixedAuthorization } from '../helpers/request_forms';
@@ -5,6 +7,8 @@ import { AccountVek } from '../models/account_vek';
 import { ErrorKey, type ErrorResultMap } from '../models/error_result';
 import { buildEnvelope, decodeJsonObject, ResultJson, type JsonObject } from '../models/result_json';
 import { platform } from '../platform/platform';
+import type { ImageSource, Permission } from '../platform/types';
+import type { SnackbarOptions } from '../ui/components/custom_snackbar';
 import { ErrorService } from './error_service';
 import { PushNotificationService } from './push_notification_service';
 import { StorageKeys } from './storage_keys';
@@ -36,6 +40,24 @@ const pictureSignatures = [
   [0xff, 0xd8, 0xff], // JPEG
   [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
 ];
+
+/** What the photo flow needs of the page that started it. */
+export interface PickImageContext {
+  /** Shows a snack bar on the page: `show` of its `useSnackbar()`. */
+  show(options: SnackbarOptions): void;
+  /** Whether the page is still on screen. */
+  isShown(): boolean;
+  loginBloc: LoginBloc;
+}
+
+const permissionNotices: Record<ImageSource, { permission: Permission; message: string }> = {
+  camera: { permission: 'camera', message: 'Necesitamos permisos para utilizar la cámara para sacar fotos' },
+  gallery: { permission: 'photoLibrary', message: 'Necesitamos permisos para acceder a tu galería' },
+};
+
+const permissionNoticeMs = 6000;
+
+const profilePictureFailedMessage = 'No se pudo actualizar la foto de perfil';
 
 function toBase64(bytes: Uint8Array): string {
   return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
@@ -226,5 +248,52 @@ export class UserService {
     const picture = await this.getUserProfilePicture(user.PhoneNumber);
     const isOkReply = picture.status >= 200 && picture.status < 300;
     return isOkReply && UserService.isPicture(picture.bytes) ? toBase64(picture.bytes) : null;
+  }
+
+  /**
+   * Replaces the profile picture with one from the camera or the gallery, and shows it. A
+   * permission the system will not ask for again gets a notice whose "OK" opens the app's
+   * settings instead. A failure after the pick leaves the shown picture and tells the user; the
+   * flow never rejects. It stops quietly once the page has left the screen.
+   */
+  async pickImage(context: PickImageContext, source: ImageSource, record: StoredUser): Promise<void> {
+    const { imagePicker, permissions, storage } = platform();
+    try {
+      const notice = permissionNotices[source];
+      if ((await permissions.status(notice.permission)) === 'permanentlyDenied') {
+        if (context.isShown()) {
+          context.show({
+            message: notice.message,
+            duration: permissionNoticeMs,
+            onOk: () => {
+              permissions
+                .openAppSettings()
+                .catch((error: unknown) => logger.error('Could not open the app settings', { error }));
+            },
+          });
+        }
+        return;
+      }
+      const picked = await imagePicker.pick(source);
+      if (picked === null) return;
+      const cleared = storage
+        .delete(StorageKeys.photoBase64)
+        .catch((error: unknown) => logger.error('Could not delete the stored profile picture', { error }));
+      if (!context.isShown()) return;
+      const picture = await this.uploadProfilePicture(await imagePicker.compressToJpeg(picked), record);
+      if (!context.isShown()) return;
+      if (picture === null) {
+        context.show({ message: profilePictureFailedMessage });
+        return;
+      }
+      context.loginBloc.add(new OnLoadImage(picture));
+      // Written once the deletion has settled, so that it cannot remove the new picture.
+      cleared
+        .then(() => storage.write(StorageKeys.photoBase64, picture))
+        .catch((error: unknown) => logger.error('Could not store the profile picture', { error }));
+    } catch (error) {
+      logger.error('The profile picture could not be updated', { error });
+      if (context.isShown()) context.show({ message: profilePictureFailedMessage });
+    }
   }
 }

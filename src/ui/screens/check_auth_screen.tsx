@@ -5,7 +5,7 @@ import { AuthService } from '../../services/auth_service';
 import { TokenService } from '../../services/token_service';
 import { useNavigator } from '../navigation/navigator';
 import type { NavigatorController } from '../navigation/navigator_controller';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './lazy_pages';
 import { IntroSliderPage } from './intro_slider_page';
 
 /** Stores the service token, then opens the authentication check in place of the page. */

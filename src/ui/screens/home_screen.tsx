@@ -1,23 +1,155 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { FeatureFlagBloc } from '../../blocs/feature_flag/feature_flag_bloc';
+import { LoginBloc } from '../../blocs/login/login_bloc';
+import { NotificationBloc } from '../../blocs/notification/notification_bloc';
+import { useBlocState } from '../../blocs/use_bloc_state';
+import { logger } from '../../helpers/logger';
+import { useProvided } from '../../providers/provider_registry';
+import { AuthService } from '../../services/auth_service';
+import { NavigationService } from '../../services/navigation_service';
+import { triggerUpdateChecker } from '../../services/update_checker';
+import { UserService } from '../../services/user_service';
+import type { AppIconName } from '../components/app_icons';
 import { navy, pageBackground } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
+import { Navigator, showDialog, useNavigator } from '../navigation/navigator';
+import type { NavigatorController } from '../navigation/navigator_controller';
+import { appBar, EndDrawerOpener } from '../widgets/app_bar';
+import { ConvexBottomBar } from '../widgets/convex_bottom_bar';
+import { NewUpdateDialog } from '../widgets/dialogs/new_update_dialog';
+import { EndDrawer } from '../widgets/end_drawer';
+import { usePopDialogOnBack } from '../widgets/pop_dialog';
+import { DashboardScreen } from './dashboard/dashboard_screen';
+import { ProfileScreen } from './profile/profile_screen';
 
 export interface HomeScreenProps {
   /** The tab shown first: 0 notifications, 1 "Inicio", 2 "Mi Perfil". */
   page: number;
 }
 
-/** The signed-in home shell; for now the "Inicio" page alone. */
+/** Tab 0 until the notification lists come: an empty page that asks before the app ends. */
+function NotificationTabPage() {
+  usePopDialogOnBack();
+  return <Box component="section" aria-label="Notificaciones" sx={{ flex: 1 }} />;
+}
+
+interface TabPage {
+  label: string;
+  icon: AppIconName;
+  page: () => ReactNode;
+}
+
+const tabPages: readonly TabPage[] = [
+  { label: 'Notificaciones', icon: 'vuesax-linear-notification.png', page: () => <NotificationTabPage /> },
+  { label: 'Inicio', icon: 'vuesax-linear-home-2.png', page: () => <DashboardScreen /> },
+  { label: 'Mi Perfil', icon: 'vuesax-linear-profileMENU.png', page: () => <ProfileScreen /> },
+];
+
+/**
+ * The signed-in shell. It nests a navigator of its own, so a page opened from a tab or the
+ * menu covers the whole shell, bottom bar included.
+ */
 export function HomeScreen({ page }: HomeScreenProps) {
+  // The navigator that holds the shell: the shell's back arrow follows it.
+  const outer = useNavigator();
+  const [shellPage] = useState(() => <HomeShellPage initialTab={page} outerNavigator={outer} />);
+  return <Navigator initialPage={shellPage} />;
+}
+
+interface HomeShellPageProps {
+  initialTab: number;
+  outerNavigator: NavigatorController;
+}
+
+function HomeShellPage({ initialTab, outerNavigator }: HomeShellPageProps) {
+  const notificationBloc = useProvided(NotificationBloc);
+  const loginBloc = useProvided(LoginBloc);
+  const featureFlagBloc = useProvided(FeatureFlagBloc);
+  const authService = useProvided(AuthService);
+  const [userService] = useState(() => new UserService());
+  // Each visit of a tab gets a new key, so its page is built afresh and keeps nothing.
+  const [visit, setVisit] = useState({ tab: initialTab, key: 0 });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { notificationCounter } = useBlocState(notificationBloc);
+  const { flags } = useBlocState(featureFlagBloc);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (notificationBloc.state.categories.size === 0) void notificationBloc.getNotifications();
+    if (!loginBloc.state.loadImage) {
+      loginBloc
+        .loadPathImage()
+        .catch((error: unknown) => logger.error('The picture path could not be read', { error }));
+    }
+  }, [notificationBloc, loginBloc]);
+
+  useEffect(() => {
+    void triggerUpdateChecker(flags, () => {
+      const root = NavigationService.navigatorKey.current ?? outerNavigator;
+      void showDialog(root, <NewUpdateDialog />, { barrierDismissible: false });
+    });
+  }, [flags, outerNavigator]);
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const selectTab = (tab: number) => {
+    setVisit((current) => (current.tab === tab ? current : { tab, key: current.key + 1 }));
+  };
+
   return (
-    <Box data-page={page} sx={{ flex: 1, backgroundColor: pageBackground, p: 3 }}>
-      <Typography
-        component="h1"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 24, fontWeight: 700, color: navy }}
+    <EndDrawerOpener.Provider value={openDrawer}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: navy,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
       >
-        Inicio
-      </Typography>
-    </Box>
+        {/* The page background ends in a curve over the navy band. */}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: pageBackground,
+            borderBottomLeftRadius: 24,
+            borderBottomRightRadius: 24,
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          }}
+        >
+          {appBar(outerNavigator, true)}
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
+            <Fragment key={visit.key}>{tabPages[visit.tab].page()}</Fragment>
+          </Box>
+        </Box>
+        <ConvexBottomBar
+          items={tabPages.map(({ label, icon }, index) => ({
+            label,
+            icon,
+            count: index === 0 ? notificationCounter : 0,
+          }))}
+          current={visit.tab}
+          onTap={selectTab}
+        />
+        <EndDrawer
+          authService={authService}
+          userService={userService}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+        />
+      </Box>
+    </EndDrawerOpener.Provider>
   );
 }

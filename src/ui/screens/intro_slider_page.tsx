@@ -7,7 +7,7 @@ import { amicoImage, dataImage, facturasImage, logoImage, supportImage } from '.
 import { brandGreen, navy, white } from '../components/colors';
 import { mulishFontFamily, sfProDisplayFontFamily } from '../components/theme';
 import { useNavigator } from '../navigation/navigator';
-import { LoginScreen } from './login_screen';
+import { LoginScreen } from './lazy_pages';
 
 interface Slide {
   title: string;
@@ -58,6 +58,7 @@ export function IntroSliderPage() {
   const navigator = useNavigator();
   const [current, setCurrent] = useState(0);
   const [dragOffset, setDragOffset] = useState(0);
+  const [busy, setBusy] = useState(false);
   const changing = useRef(false);
   const dragStart = useRef<number | null>(null);
   const last = slides.length - 1;
@@ -65,9 +66,11 @@ export function IntroSliderPage() {
   const goTo = (index: number) => {
     if (changing.current || index === current) return;
     changing.current = true;
+    setBusy(true);
     setCurrent(index);
     setTimeout(() => {
       changing.current = false;
+      setBusy(false);
     }, SLIDE_CHANGE_MS);
   };
 
@@ -106,6 +109,7 @@ export function IntroSliderPage() {
       >
         <Box
           aria-roledescription="carrusel"
+          aria-busy={busy}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}

@@ -1,18 +1,331 @@
+import MailOutlined from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { brandGreen, navy } from '../components/colors';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useEffect, useRef, useState } from 'react';
+import { LoginBloc } from '../../blocs/login/login_bloc';
+import {
+  OnResetForm,
+  OnStartLoading,
+  OnStopLoading,
+  OnUpdateCode,
+  OnUpdateEmail,
+  OnUpdateName,
+  OnUpdatePhone,
+} from '../../blocs/login/login_event';
+import { useBlocState } from '../../blocs/use_bloc_state';
+import { logger } from '../../helpers/logger';
+import type { Country } from '../../models/country';
+import { decodeJsonObject } from '../../models/result_json';
+import { LoginType, type User } from '../../models/user';
+import { Form, type FormValidator } from '../../providers/form_key';
+import { useProvided } from '../../providers/provider_registry';
+import { CountryService } from '../../services/country_service';
+import { NavigationService } from '../../services/navigation_service';
+import { TokenService } from '../../services/token_service';
+import { AppIcon } from '../components/app_icons';
+import { circularProgress } from '../components/circular_progress';
+import { brandGreen, grey, white } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
+import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
+import {
+  closeKeyboard,
+  FormTextField,
+  LoadingButton,
+  SignInPage,
+  useKeyboardVisible,
+} from '../widgets/sign_in_kit';
+import { askPinByEmail, askPinBySms, smsSentText, somethingFailedText } from './sign_in_steps';
+import { ValidateCodScreen } from './validate_cod_screen';
 
-/** Where a signed-out person starts the sign-in; the form comes with the sign-in road. */
+const namePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
+const emailPattern = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+/** A first name: one word of 4 to 20 letters, digits or blanks around it. */
+export const nameValidator: FormValidator = (value) => {
+  if (value.trim().includes(' ')) return 'Por favor solo escribe tu primer nombre';
+  if (!namePattern.test(value)) return 'El valor ingresado no es un nombre válido.';
+  return null;
+};
+
+/** In phone mode, four or more ASCII digits. */
+export function phoneValidator(type: LoginType): FormValidator {
+  return (value) => {
+    if (type !== LoginType.phone) return null;
+    if (!/^[0-9]+$/.test(value)) return 'Solo se aceptan caracteres numericos';
+    if (value.length < 4) return 'Minimo 4 números';
+    return null;
+  };
+}
+
+/** In e-mail mode, an address whose last label has 2 to 4 letters. */
+export function emailValidator(type: LoginType): FormValidator {
+  return (value) =>
+    type === LoginType.email && !emailPattern.test(value) ? 'Solo se aceptan correos' : null;
+}
+
+const phoneInvalidText = 'El numero de telefono no es valido, asegurate de ingresar un numero valido ...';
+
+const confirmationText: Record<LoginType, string> = {
+  phone: smsSentText,
+  email: 'Hemos enviado el pin de verificación a tu correo',
+};
+
+const SLIDE_IN_MS = 200;
+
+/** Replays a mode part's slide-in from 40 % of its width to its place. */
+function slideIn(element: HTMLElement | null, fromLeft: boolean): void {
+  const offset = fromLeft ? '-40%' : '40%';
+  element?.animate?.([{ transform: `translateX(${offset})` }, { transform: 'none' }], {
+    duration: SLIDE_IN_MS,
+    easing: 'ease-out',
+  });
+}
+
+type PinRequestOutcome = 'sent' | 'refused' | 'failed';
+
+/** Asks for the PIN and completes the user with what the backend answers. */
+async function requestPin(user: User, type: LoginType): Promise<PinRequestOutcome> {
+  try {
+    const token = await new TokenService().readToken();
+    if (type === LoginType.email) {
+      const phone = await askPinByEmail(user.email, token);
+      if (phone === null) return 'failed';
+      user.phone = phone;
+      return 'sent';
+    }
+    const envelope = await askPinBySms(token, user.phone, user.prefixPhone);
+    if (envelope.Code !== 0) return 'refused';
+    const reply = decodeJsonObject(String(envelope.Message));
+    if (typeof reply.P_Emai === 'string') user.email = reply.P_Emai;
+    return 'sent';
+  } catch (error) {
+    logger.warn('The PIN request failed', { error });
+    return 'failed';
+  }
+}
+
+async function loadCountries(): Promise<Country[]> {
+  const token = await new TokenService().readToken();
+  const service = new CountryService();
+  const envelope = decodeJsonObject(await service.getCountries(token));
+  if (envelope.Code !== 0) return [];
+  return service.parseData(JSON.parse(String(envelope.Message)));
+}
+
+/** Where a signed-out person asks for a PIN by phone number or e-mail address. */
 export function LoginScreen() {
+  const bloc = useProvided(LoginBloc);
+  const [countries, setCountries] = useState<Country[]>([]);
+
+  useEffect(() => {
+    // A new screen never shows, nor sends, the values of an earlier sign-in.
+    bloc.add(new OnResetForm());
+  }, [bloc]);
+
+  useEffect(() => {
+    let active = true;
+    loadCountries().then(
+      (list) => {
+        if (!active) return;
+        // The prefix shown selected must be the one sent.
+        const first = list.at(0);
+        if (first !== undefined && !list.some((country) => country.cdprepais === bloc.state.code)) {
+          bloc.add(new OnUpdateCode(first.cdprepais));
+        }
+        setCountries(list);
+      },
+      (error: unknown) => logger.warn('The country prefixes could not be loaded', { error }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [bloc]);
+
   return (
-    <Box sx={{ flex: 1, backgroundColor: navy, p: 3 }}>
-      <Typography
-        component="h1"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 24, fontWeight: 700, color: brandGreen }}
-      >
-        Ingresar
-      </Typography>
+    <SignInPage
+      title="Ingresar"
+      lines={['Digite su nombre y número de', 'teléfono o correo para continuar']}
+      footer
+      roundedBody
+    >
+      <LoginForm countries={countries} />
+    </SignInPage>
+  );
+}
+
+function LoginForm({ countries }: { countries: readonly Country[] }) {
+  const bloc = useProvided(LoginBloc);
+  const { isLoading } = useBlocState(bloc);
+  const [type, setType] = useState<LoginType>(LoginType.phone);
+  const keyboardVisible = useKeyboardVisible();
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const emailRow = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (type === LoginType.phone) slideIn(phoneRow.current, true);
+    else slideIn(emailRow.current, false);
+  }, [type]);
+
+  const login = async () => {
+    const valid = bloc.isValidForm();
+    closeKeyboard();
+    if (!valid || bloc.state.isLoading) return;
+    bloc.add(new OnStartLoading());
+    const user = bloc.getValues();
+    const outcome = await requestPin(user, type);
+    if (!shown.current) {
+      bloc.add(new OnStopLoading());
+      return;
+    }
+    if (outcome !== 'sent') {
+      await showMessageDialog(
+        outcome === 'refused' ? phoneInvalidText : somethingFailedText,
+        'Volver a Intentar',
+      );
+      bloc.add(new OnStopLoading());
+      return;
+    }
+    // Closed by back, the dialog leaves the filled form as it was.
+    const confirmed = await showMessageDialog(confirmationText[type], 'Ingresar PIN');
+    bloc.add(new OnStopLoading());
+    if (confirmed && shown.current)
+      NavigationService.navigatorKey.current?.push(<ValidateCodScreen user={user} type={type} />);
+  };
+
+  return (
+    <Form formKey={bloc.formKey}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {!keyboardVisible && (
+          <ToggleButtonGroup
+            exclusive
+            value={type}
+            onChange={(_event, next: LoginType | null) => {
+              if (next !== null) setType(next);
+            }}
+            sx={{ mt: '45px', flexShrink: 0 }}
+          >
+            <ModeButton value={LoginType.phone} label="Teléfono" />
+            <ModeButton value={LoginType.email} label="Correo" />
+          </ToggleButtonGroup>
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            width: '100%',
+            boxSizing: 'border-box',
+            px: '30px',
+            py: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: keyboardVisible ? 'flex-start' : 'center',
+          }}
+        >
+          <FormTextField
+            label="Nombre"
+            prefix={<AppIcon name="vuesax-linear-profile.png" size={18} color={grey} />}
+            inputMode="text"
+            autoCapitalize="words"
+            validator={nameValidator}
+            onChanged={(text) => bloc.add(new OnUpdateName(text))}
+          />
+          <Box sx={{ height: 15 }} />
+          <Box ref={phoneRow} sx={{ display: type === LoginType.phone ? 'block' : 'none' }}>
+            <PhoneRow countries={countries} type={type} />
+          </Box>
+          <Box ref={emailRow} sx={{ display: type === LoginType.email ? 'block' : 'none' }}>
+            <FormTextField
+              label="Correo"
+              prefix={<MailOutlined sx={{ color: grey }} />}
+              inputMode="text"
+              autoCapitalize="words"
+              validator={emailValidator(type)}
+              onChanged={(text) => bloc.add(new OnUpdateEmail(text))}
+            />
+          </Box>
+          <Box sx={{ height: 30 }} />
+          <LoadingButton label="Ingresar" loading={isLoading} onClick={() => void login()} />
+        </Box>
+      </Box>
+    </Form>
+  );
+}
+
+function ModeButton({ value, label }: { value: LoginType; label: string }) {
+  return (
+    <ToggleButton
+      value={value}
+      sx={{
+        px: '24px',
+        fontFamily: mulishFontFamily,
+        fontSize: 14,
+        '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: brandGreen, color: white },
+      }}
+    >
+      {label}
+    </ToggleButton>
+  );
+}
+
+function PhoneRow({ countries, type }: { countries: readonly Country[]; type: LoginType }) {
+  const bloc = useProvided(LoginBloc);
+  const { code } = useBlocState(bloc);
+  // Until the chosen prefix has reached the state, the first entry is the one shown and sent.
+  const selected = countries.some((country) => country.cdprepais === code)
+    ? code
+    : (countries.at(0)?.cdprepais ?? '');
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '10px' }}>
+      <Box sx={{ width: 100, flexShrink: 0 }}>
+        {countries.length === 0 ? (
+          circularProgress()
+        ) : (
+          <Select
+            variant="standard"
+            fullWidth
+            value={selected}
+            onChange={(event) => bloc.add(new OnUpdateCode(event.target.value))}
+            SelectDisplayProps={{ 'aria-label': 'Prefijo' }}
+            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 250 } } } }}
+          >
+            {countries.map((country) => (
+              <MenuItem key={country.nupais} value={country.cdprepais}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                  <Box
+                    component="img"
+                    src={`data:image/png;base64,${country.dsimag}`}
+                    alt=""
+                    sx={{ width: 24 }}
+                  />
+                  <Box component="span" sx={{ fontSize: 14 }}>
+                    {country.cdprepais}
+                  </Box>
+                </Box>
+              </MenuItem>
+            ))}
+          </Select>
+        )}
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <FormTextField
+          label="Teléfono"
+          prefix={<AppIcon name="vuesax-linear-mobile.png" size={18} color={grey} />}
+          inputMode="numeric"
+          autoCapitalize="none"
+          validator={phoneValidator(type)}
+          onChanged={(text) => bloc.add(new OnUpdatePhone(text))}
+        />
+      </Box>
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { REACHABILITY_WAIT_MS, testBackendReachability } from '../../providers/c
 import { splashGradient } from '../components/colors';
 import { useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
+import { preloadPages } from './lazy_pages';
 import { NoConnectionScreen } from './no_connection_screen';
 
 /** The first page of every run: waits, tests the backend and sends the user on. */
@@ -12,6 +13,7 @@ export function Splash() {
   const navigator = useNavigator();
 
   useEffect(() => {
+    preloadPages();
     let active = true;
     void (async () => {
       // The launch screen has shown the splash since the page started loading.

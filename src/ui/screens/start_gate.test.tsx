@@ -4,6 +4,7 @@ import { AppState } from '../../app';
 import { fakePlatform } from '../../platform/fake_platform';
 import { REACHABILITY_WAIT_MS } from '../../providers/connection_status';
 import { settings } from '../../settings';
+import { stubBackend } from '../../test/backend_stub';
 import { TRANSITION_MS } from '../navigation/navigator_controller';
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -22,9 +23,12 @@ describe('start gate', () => {
 
   it('opens the home shell for a stored user record', async () => {
     stored().set('user_data', '{"Pin":"1234"}');
+    stubBackend();
     render(<AppState />);
     await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
-    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeTruthy();
+    // The home shell's code arrives on its own.
+    vi.useRealTimers();
+    expect(await screen.findByRole('button', { name: 'Inicio' }, { timeout: 5000 })).toBeTruthy();
   });
 
   it('with the backend unreachable shows the no-connection page, stores no token, and retries', async () => {

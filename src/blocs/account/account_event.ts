@@ -1,0 +1,34 @@
+import type { AccountListItem } from '../../models/account_list_item';
+
+/** The events of `AccountBloc`. */
+export abstract class AccountEvent {}
+
+/** The whole list of a load that arrived. */
+export class OnLoadInitAllAccountsEvent extends AccountEvent {
+  constructor(readonly accounts: readonly AccountListItem[]) {
+    super();
+  }
+}
+
+/** The fixed codes of that list. */
+export class OnUpdateAccountListEvent extends AccountEvent {
+  constructor(readonly accounts: readonly AccountListItem[]) {
+    super();
+  }
+}
+
+/** The services of that list. */
+export class OnUpdateServiceListEvent extends AccountEvent {
+  constructor(readonly services: readonly AccountListItem[]) {
+    super();
+  }
+}
+
+/** Starts a load of the list, unless one is already running. */
+export class OnStartServiceEvent extends AccountEvent {}
+
+/** Marks the list as not started; a load still running adds nothing afterwards. */
+export class OnRestartServiceEvent extends AccountEvent {}
+
+/** A load ended without a list. */
+export class OnLoadFailedEvent extends AccountEvent {}

@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '../../../../helpers/logger';
+import { decodeJsonObject } from '../../../../models/result_json';
+import { Form, type FormValidator } from '../../../../providers/form_key';
+import { RegisterAccountFormProvider } from '../../../../providers/register_account_form_provider';
+import { useNotifier } from '../../../../providers/use_notifier';
+import { AccountService } from '../../../../services/account_service';
+import { PushNotificationService } from '../../../../services/push_notification_service';
+import { TokenService } from '../../../../services/token_service';
+import { UserService } from '../../../../services/user_service';
+import { AppIcon, type AppIconName } from '../../../components/app_icons';
+import { grey } from '../../../components/colors';
+import { showMessageDialog } from '../../../widgets/dialogs/show_message_dialog';
+import { closeKeyboard, FormTextField, LoadingButton } from '../../../widgets/sign_in_kit';
+
+/** Where the two registration pages differ in their form. */
+export interface RegisterAccountFormOptions {
+  /** Hint and label of the identity field. */
+  identificationLabel: string;
+  /** Shown under an account number that is not all digits. */
+  accountNumberMessage: string;
+  /** The success dialog's button. */
+  successButton: string;
+  /** Runs once the success dialog was closed by its button. */
+  onRegistered: () => void;
+}
+
+const referencePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
+
+export function accountNumberValidator(message: string): FormValidator {
+  return (value) => (/^[0-9]+$/.test(value) ? null : message);
+}
+
+export const identificationNumberValidator: FormValidator = (value) =>
+  /^\w+$/.test(value) ? null : 'El valor ingresado no es un carnet de identidad o NIT válido.';
+
+export const aliasNameValidator: FormValidator = (value) =>
+  referencePattern.test(value) ? null : 'El valor ingresado no es un referencia válida.';
+
+const successText = '¡Tus datos se han validado correctamente!\n\nEl registro se ha realizado con éxito';
+const refusalText =
+  '¡No hemos podido validar la información proporcionada!\n\n' +
+  'Favor verifica que los datos estén correctos e intente nuevamente.';
+
+/** Links the account; false for a refusal, a failed request or a missing stored user record. */
+async function registerAccount(provider: RegisterAccountFormProvider): Promise<boolean> {
+  try {
+    const token = await new TokenService().readToken();
+    const user = await new UserService().readStoredUser();
+    if (user === null) {
+      logger.warn('No stored user record to link the account to');
+      return false;
+    }
+    const account = provider.getValues();
+    const pushId = await new PushNotificationService().readPhonePushId();
+    const reply = await new AccountService().registerAccount(token, user, account, pushId);
+    return decodeJsonObject(reply).Code === 0;
+  } catch (error) {
+    logger.warn('The account registration failed', { error });
+    return false;
+  }
+}
+
+/** The form model of this page: made with the form, disposed when the page goes. */
+function useFormProvider(): RegisterAccountFormProvider {
+  const [provider] = useState(() => new RegisterAccountFormProvider());
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      // A remount in the same commit (development's double effects) keeps the model.
+      queueMicrotask(() => {
+        if (mounts.current === 0) provider.dispose();
+      });
+    };
+  }, [provider]);
+  return useNotifier(provider);
+}
+
+function fieldIcon(name: AppIconName) {
+  return <AppIcon name={name} color={grey} />;
+}
+
+/** The account registration form: fixed code or service, identity number and reference. */
+export function RegisterAccountForm({
+  identificationLabel,
+  accountNumberMessage,
+  successButton,
+  onRegistered,
+}: RegisterAccountFormOptions) {
+  const provider = useFormProvider();
+
+  const register = async () => {
+    const valid = provider.isValidForm();
+    closeKeyboard();
+    if (!valid || provider.isLoading) return;
+    provider.setIsLoading(true);
+    const linked = await registerAccount(provider);
+    // The page was closed meanwhile: the reply is dropped.
+    if (provider.isDisposed) return;
+    provider.setIsLoading(false);
+    if (!linked) {
+      await showMessageDialog(refusalText, 'Regresar');
+      return;
+    }
+    if (await showMessageDialog(successText, successButton)) onRegistered();
+  };
+
+  return (
+    <Form formKey={provider.formKey}>
+      <Box
+        sx={{
+          flex: 1,
+          px: '30px',
+          py: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: '15px',
+        }}
+      >
+        <FormTextField
+          label="Código fijo / Servicio"
+          prefix={fieldIcon('vuesax-linear-keyboard-open.png')}
+          inputMode="numeric"
+          autoCapitalize="words"
+          validator={accountNumberValidator(accountNumberMessage)}
+          onChanged={(text) => provider.setAccountNumber(text)}
+        />
+        <FormTextField
+          label={identificationLabel}
+          prefix={fieldIcon('vuesax-linear-personalcard.png')}
+          inputMode="numeric"
+          autoCapitalize="words"
+          validator={identificationNumberValidator}
+          onChanged={(text) => provider.setIdentificationNumber(text)}
+        />
+        <FormTextField
+          label="Referencia"
+          prefix={fieldIcon('vuesax-linear-global-edit.png')}
+          inputMode="text"
+          autoCapitalize="words"
+          validator={aliasNameValidator}
+          onChanged={(text) => provider.setAliasName(text)}
+        />
+        <Box sx={{ height: 15 }} />
+        <LoadingButton label="Registrar" loading={provider.isLoading} onClick={() => void register()} />
+      </Box>
+    </Form>
+  );
+}

@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { AppIcon } from '../components/app_icons';
+import type { AppIconName } from '../components/app_icons';
+import { badgeRed, brandGreen, navy, white } from '../components/colors';
+import { mulishFontFamily } from '../components/theme';
+
+export interface ConvexBarItem {
+  label: string;
+  icon: AppIconName;
+  /** A count shown on the icon; none at 0. */
+  count?: number;
+}
+
+export interface ConvexBottomBarProps {
+  items: readonly ConvexBarItem[];
+  current: number;
+  onTap: (index: number) => void;
+}
+
+const BAR_HEIGHT = 60;
+const CIRCLE_SIZE = 52;
+const MOTION = '300ms ease-in-out';
+
+/** A navy bottom bar whose current item rises above it as a brand-green circle. */
+export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps) {
+  const id = useId();
+  return (
+    <Box
+      component="nav"
+      aria-label="Navegación principal"
+      sx={{ height: BAR_HEIGHT, display: 'flex', backgroundColor: navy, flexShrink: 0, zIndex: 1 }}
+    >
+      {items.map(({ label, icon, count = 0 }, index) => {
+        const active = index === current;
+        const badgeId = `${id}-${index}`;
+        return (
+          <ButtonBase
+            key={label}
+            aria-label={label}
+            aria-current={active ? 'page' : undefined}
+            aria-describedby={count !== 0 ? badgeId : undefined}
+            onClick={() => onTap(index)}
+            sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '2px', color: white }}
+          >
+            <Box
+              sx={{
+                position: 'relative',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: CIRCLE_SIZE,
+                height: active ? CIRCLE_SIZE : 28,
+                borderRadius: '50%',
+                backgroundColor: active ? brandGreen : 'transparent',
+                border: active ? `4px solid ${navy}` : 'none',
+                transform: active ? `translateY(-${CIRCLE_SIZE / 2 - 4}px)` : 'none',
+                transition: `transform ${MOTION}, background-color ${MOTION}, height ${MOTION}`,
+              }}
+            >
+              <AppIcon name={icon} color={white} />
+              {count !== 0 && (
+                <Box
+                  component="span"
+                  id={badgeId}
+                  sx={{
+                    position: 'absolute',
+                    top: active ? 2 : -4,
+                    right: active ? 2 : 6,
+                    minWidth: 18,
+                    height: 18,
+                    paddingX: '4px',
+                    borderRadius: '9px',
+                    backgroundColor: badgeRed,
+                    color: white,
+                    fontFamily: mulishFontFamily,
+                    fontSize: 11,
+                    fontWeight: 700,
+                    lineHeight: '18px',
+                    textAlign: 'center',
+                  }}
+                >
+                  {count}
+                </Box>
+              )}
+            </Box>
+            {!active && (
+              <Typography aria-hidden sx={{ fontFamily: mulishFontFamily, fontSize: 11, color: white }}>
+                {label}
+              </Typography>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

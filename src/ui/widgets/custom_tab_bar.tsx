@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useState } from 'react';
+import { brandGreen, navy } from '../components/colors';
+import { mulishFontFamily } from '../components/theme';
+
+export interface CustomTabBarProps {
+  tabs: readonly string[];
+  isTabContentLoading: boolean;
+  onTap?: (index: number) => void;
+}
+
+/** A fixed tab row that ignores every tap while its tab's content loads. */
+export function CustomTabBar({ tabs, isTabContentLoading, onTap }: CustomTabBarProps) {
+  const [current, setCurrent] = useState(0);
+  return (
+    <Box sx={{ pointerEvents: isTabContentLoading ? 'none' : undefined }} aria-busy={isTabContentLoading}>
+      <Tabs
+        value={current}
+        variant="fullWidth"
+        onChange={(_event, index: number) => {
+          if (isTabContentLoading) return;
+          setCurrent(index);
+          onTap?.(index);
+        }}
+        slotProps={{ indicator: { sx: { backgroundColor: brandGreen, height: 2 } } }}
+        sx={{ '& .MuiTab-root.Mui-selected': { color: brandGreen } }}
+      >
+        {tabs.map((label) => (
+          <Tab key={label} label={label} sx={{ color: navy, fontFamily: mulishFontFamily }} />
+        ))}
+      </Tabs>
+    </Box>
+  );
+}
