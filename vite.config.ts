@@ -66,8 +66,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     manifest: true,
-    // The splash picture is the page's largest paint: as a file of its own it is measured like one.
-    assetsInlineLimit: (file: string) => (file.endsWith('splash.svg') ? false : undefined),
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },

@@ -27,6 +27,8 @@ export interface DemoControl {
   setStoreVersion(version: string | null): Promise<void>;
   /** Gives the customer of that phone `count` more linked accounts. */
   addAccounts(phone: string, count: number): Promise<void>;
+  /** The bank pays the emitted QR payment: "InformacionPago" answers "PAGADO" from then on. */
+  markPaid(paymentId: number | string): Promise<void>;
 }
 
 function demoControl(url: string): DemoControl {
@@ -57,7 +59,14 @@ function demoControl(url: string): DemoControl {
     setStoreVersion: async (version) => void (await call('POST', 'store', { version })),
     addAccounts: async (phone, count) =>
       void (await call('POST', `customers/${encodeURIComponent(phone)}/accounts`, { count })),
+    markPaid: async (paymentId) =>
+      void (await call('POST', `payments/${encodeURIComponent(String(paymentId))}/paid`)),
   };
+}
+
+/** The control of a demo backend already listening at `url`, for scripts outside the test runner. */
+export function demoControlAt(url: string): DemoControl {
+  return demoControl(url);
 }
 
 export const test = base.extend<{ resetDemo: void }, { demo: DemoControl }>({
@@ -98,4 +107,46 @@ export { expect };
  */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+}
+
+/**
+ * Stores a value in the app's encrypted storage of the open page, as the app's own storage
+ * writes it (database "vek-secure", AES-GCM under the page's key, the value's name as associated
+ * data). For values a road not built yet would store; the app must have stored something first,
+ * so that its key exists.
+ */
+export async function writeStoredValue(page: Page, name: string, value: string): Promise<void> {
+  await page.evaluate(
+    async ([key, text]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('vek-secure', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        const cryptoKey = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+          const request = db.transaction('keys').objectStore('keys').get('aes-gcm-256');
+          request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
+          request.onerror = () => reject(request.error);
+        });
+        if (cryptoKey === undefined) throw new Error('The app has not made its storage key yet');
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const encode = (plain: string) => new TextEncoder().encode(plain);
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encode(key) },
+          cryptoKey,
+          encode(text),
+        );
+        await new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction('values', 'readwrite');
+          transaction.objectStore('values').put({ iv, data }, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    [name, value] as const,
+  );
 }

@@ -1,8 +1,11 @@
 // `npm run bench`: builds the production app and prints the figures the performance budgets speak of.
 import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDemoServer } from '../demo-backend/server';
+import { demoControlAt } from '../e2e/fixtures';
+import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
 import { findChromium } from './chromium_path';
 import { kilobytes, measureInitialJs } from './initial_js';
 
@@ -49,17 +52,25 @@ function milliseconds(value: number | undefined): string {
   return value === undefined ? 'n/a' : `${Math.round(value)} ms`;
 }
 
+const LIGHTHOUSE_ATTEMPTS = 3;
+
 const lighthouseMobile: Measurement = {
   name: 'Lighthouse, mobile profile',
   run: async ({ baseUrl, chromePath, chromeFlags }) => {
     const chrome = await launch({ chromePath, chromeFlags, logLevel: 'error' });
     try {
-      const result = await lighthouse(`${baseUrl}/`, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      });
-      if (result === undefined) throw new Error('Lighthouse gave no result');
+      // Lighthouse now and then finds no largest paint in the trace and then scores nothing;
+      // such a run is taken again, a few times at most.
+      let result: Awaited<ReturnType<typeof lighthouse>>;
+      for (let attempt = 1; ; attempt += 1) {
+        result = await lighthouse(`${baseUrl}/`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
+        if (result === undefined) throw new Error('Lighthouse gave no result');
+        if (result.lhr.categories.performance?.score != null || attempt === LIGHTHOUSE_ATTEMPTS) break;
+      }
       const { lhr } = result;
       if (lhr.runtimeError)
         throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -79,8 +90,95 @@ const lighthouseMobile: Measurement = {
   },
 };
 
+const LONG_LIST = 1000;
+const SEARCH_QUERY = 'taller obrajes';
+
+declare global {
+  interface Window {
+    /** Milliseconds from each keystroke's input event to the end of the frame after it. */
+    __keystrokeTimes?: number[];
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function preciseMilliseconds(value: number): string {
+  return `${value.toFixed(1)} ms`;
+}
+
+/**
+ * The dashboard's search over a customer with 1,000 more fixed codes, signed in through the UI
+ * on a phone-sized page. React commits a keystroke's filtering within the input event's task,
+ * so the frame requested from that event is the first one after the commit; the time is taken
+ * once that frame has been rendered.
+ */
+const longListSearch: Measurement = {
+  name: `Dashboard search, ${LONG_LIST.toLocaleString('en-US')} accounts`,
+  run: async ({ baseUrl, chromePath, chromeFlags }) => {
+    const demo = demoControlAt(baseUrl);
+    await demo.setStoreVersion(null);
+    await demo.addAccounts(DEMO_PHONE, LONG_LIST);
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: chromeFlags.filter((flag) => !flag.startsWith('--headless')),
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await signIn(page, demo);
+      const search = page.getByRole('textbox', { name: 'Buscar' });
+      await page.getByRole('article').first().waitFor();
+      await search.evaluate((input) => {
+        const times: number[] = [];
+        window.__keystrokeTimes = times;
+        input.addEventListener('input', () => {
+          const start = performance.now();
+          requestAnimationFrame(() => {
+            const rendered = new MessageChannel();
+            rendered.port1.onmessage = () => times.push(performance.now() - start);
+            rendered.port2.postMessage(null);
+          });
+        });
+      });
+      await search.click();
+      await page.keyboard.type(SEARCH_QUERY, { delay: 150 });
+      await page.waitForTimeout(300);
+      const times = await page.evaluate(() => window.__keystrokeTimes ?? []);
+      if (times.length !== SEARCH_QUERY.length) {
+        throw new Error(`${times.length} of ${SEARCH_QUERY.length} keystrokes were measured`);
+      }
+      const shown = await page.getByRole('region', { name: 'Códigos Fijos' }).getByRole('article').count();
+      if (shown === 0) throw new Error(`"${SEARCH_QUERY}" found no account`);
+      return [
+        {
+          label: 'search filtering per keystroke at 1,000 accounts, median',
+          value: preciseMilliseconds(median(times)),
+        },
+        {
+          label: 'search filtering per keystroke at 1,000 accounts, max',
+          value: preciseMilliseconds(Math.max(...times)),
+        },
+        { label: 'keystrokes', value: `${times.length} ("${SEARCH_QUERY}", ${shown} cards shown)` },
+      ];
+    } finally {
+      await browser.close();
+      await demo.reset();
+    }
+  },
+};
+
 // Later figures join this list.
-const measurements: Measurement[] = [initialJavaScript, lighthouseMobile];
+const measurements: Measurement[] = [initialJavaScript, lighthouseMobile, longListSearch];
 
 async function main(): Promise<void> {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });

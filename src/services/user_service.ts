@@ -12,6 +12,7 @@ import type { SnackbarOptions } from '../ui/components/custom_snackbar';
 import { ErrorService } from './error_service';
 import { PushNotificationService } from './push_notification_service';
 import { StorageKeys } from './storage_keys';
+import { toBase64 } from '../helpers/base64';
 
 /** The stored user record "user_data", decoded. */
 export type StoredUser = {
@@ -58,10 +59,6 @@ const permissionNotices: Record<ImageSource, { permission: Permission; message: 
 const permissionNoticeMs = 6000;
 
 const profilePictureFailedMessage = 'No se pudo actualizar la foto de perfil';
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
-}
 
 /** The stored user record and the user-related backend operations. Holds nothing between calls. */
 export class UserService {

@@ -140,6 +140,7 @@ describe('home shell menu', () => {
     expect(registry.get(NotificationBloc).state.notificationCounter).toBe(0);
     expect(registry.get(NotificationBloc).state.isNotificationProcessCompleted).toBe(false);
     expect(registry.get(LoginBloc).state.pathImage).toBe('');
+    expect(registry.get(LoginBloc).state.imageBase64).toBe('');
     expect(root().canPop()).toBe(false);
   });
 

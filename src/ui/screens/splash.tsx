@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { splashImage } from '../../assets';
 import { REACHABILITY_WAIT_MS, testBackendReachability } from '../../providers/connection_status';
-import { splashGradient } from '../components/colors';
 import { useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
 import { preloadPages } from './lazy_pages';
@@ -27,15 +25,12 @@ export function Splash() {
     };
   }, [navigator]);
 
-  // The same picture as the launch screen in index.html, so the hand-over does not show.
+  // The launch screen's markup, styled by index.html, so the hand-over from it does not show.
   return (
-    <Box role="img" aria-label="Vek Móvil" sx={{ flex: 1, minHeight: 0, backgroundImage: splashGradient }}>
-      <Box
-        component="img"
-        src={splashImage}
-        alt=""
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    </Box>
+    <div className="vek-launch" role="img" aria-label="Vek Móvil">
+      <img className="vek-launch__mark" src={splashImage} alt="" />
+      <p className="vek-launch__name">Vek Móvil</p>
+      <span className="vek-launch__rule" />
+    </div>
   );
 }

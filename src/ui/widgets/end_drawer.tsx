@@ -6,7 +6,7 @@ import logoAzul from '../../assets/logo_azul.svg';
 import { AccountBloc } from '../../blocs/account/account_bloc';
 import { OnRestartServiceEvent } from '../../blocs/account/account_event';
 import { LoginBloc } from '../../blocs/login/login_bloc';
-import { OnLoadPathImage } from '../../blocs/login/login_event';
+import { OnLoadImage, OnLoadPathImage } from '../../blocs/login/login_event';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { logger } from '../../helpers/logger';
 import { platform } from '../../platform/platform';
@@ -62,6 +62,7 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
       platform().storage.delete(StorageKeys.photoBase64),
     ]);
     loginBloc.add(new OnLoadPathImage(''));
+    loginBloc.add(new OnLoadImage(''));
     notificationBloc.resetNotifications();
     for (const outcome of await deletions) {
       if (outcome.status === 'rejected')

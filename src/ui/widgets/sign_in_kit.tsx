@@ -126,8 +126,11 @@ export function LoadingButton({ label, loading, onClick }: LoadingButtonProps) {
 }
 
 export interface FormTextFieldProps {
-  /** The label, also shown as the hint. */
+  /** The label, also shown as the hint unless `hint` is given. */
   label: string;
+  hint?: string;
+  /** The text the field starts with; empty by default. */
+  initialValue?: string;
   /** The picture before the text. */
   prefix: ReactNode;
   inputMode: 'text' | 'numeric';
@@ -137,19 +140,21 @@ export interface FormTextFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** An underlined field of a sign-in form; its error text shows only after the form is validated. */
+/** An underlined form field; its error text shows only after the form is validated. */
 export function FormTextField({
   label,
+  hint = label,
+  initialValue = '',
   prefix,
   inputMode,
   autoCapitalize,
   validator,
   onChanged,
 }: FormTextFieldProps) {
-  const [value, setValue] = useState('');
+  const [value, setValue] = useState(initialValue);
   const { error } = useFormField({ value, validator });
   const decoration = InputDecorations.authInputDecoration({
-    hintText: label,
+    hintText: hint,
     labelText: label,
     prefixIconExtra: prefix,
   });

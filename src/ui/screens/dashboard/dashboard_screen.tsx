@@ -1,41 +1,291 @@
+import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { OnStartServiceEvent } from '../../../blocs/account/account_event';
 import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
 import { OnStartFlagServiceEvent } from '../../../blocs/feature_flag/feature_flag_event';
+import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
+import { removeDiacritics } from '../../../helpers/remove_diacritics';
+import type { AccountListItem } from '../../../models/account_list_item';
+import { ConnectionStatus } from '../../../providers/connection_status';
 import { useProvided } from '../../../providers/provider_registry';
-import { navy } from '../../components/colors';
+import { AppIcon } from '../../components/app_icons';
+import { circularProgress } from '../../components/circular_progress';
+import { brandGreen, brandGradientLeftToRight, grey, white } from '../../components/colors';
+import { SnackbarHost } from '../../components/custom_snackbar';
 import { mulishFontFamily } from '../../components/theme';
+import { useNavigator } from '../../navigation/navigator';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
+import { RegisterAccountSession } from '../account/register/register_account_session';
+import { AccountDisplayList } from './account_display_list';
+import { NoConnection, NoticeCard } from './no_connection';
+import { UserData } from './user_data';
 
-/** The home shell's "Inicio" tab: starts the account list and the feature flags while no list has arrived. */
+/** More fixed codes than this bring the search field. */
+const SEARCH_FROM_MORE_THAN = 4;
+
+/** A fixed code with the normalised texts that the search compares. */
+export interface SearchEntry {
+  item: AccountListItem;
+  accountNumber: string;
+  aliasName: string;
+}
+
+/** Normalises each record once per list, so a keystroke only compares texts. */
+export function buildSearchIndex(accounts: readonly AccountListItem[]): SearchEntry[] {
+  return accounts.map((item) => ({
+    item,
+    accountNumber: item.AccountNumber,
+    aliasName: removeDiacritics((item.AliasName ?? '').toLowerCase()),
+  }));
+}
+
+/**
+ * The fixed codes whose number or reference holds the query, whatever its case and accents, in
+ * list order; null for an empty query, which filters nothing. No match gives an empty list.
+ */
+export function filterAccounts(index: readonly SearchEntry[], query: string): AccountListItem[] | null {
+  if (query === '') return null;
+  const wanted = removeDiacritics(query.toLowerCase());
+  return index
+    .filter((entry) => entry.accountNumber.includes(wanted) || entry.aliasName.includes(wanted))
+    .map((entry) => entry.item);
+}
+
+/**
+ * Whether the backend could be reached, by a `ConnectionStatus` of this page alone: made when the
+ * page is shown, so that its first test comes 3 seconds later, and disposed when it goes.
+ */
+class PageConnection {
+  private status: ConnectionStatus | null = null;
+
+  subscribe = (onChange: () => void): (() => void) => {
+    const status = new ConnectionStatus();
+    this.status = status;
+    const stop = status.addListener(onChange);
+    return () => {
+      stop();
+      status.dispose();
+      if (this.status === status) this.status = null;
+    };
+  };
+
+  hasConnection = (): boolean => this.status?.hasConnection ?? true;
+}
+
+function usePageConnection(): boolean {
+  const [connection] = useState(() => new PageConnection());
+  return useSyncExternalStore(connection.subscribe, connection.hasConnection);
+}
+
+/** The home shell's "Inicio" tab: the greeting, the search and the account list. */
 export function DashboardScreen() {
   usePopDialogOnBack();
+  const hasConnection = usePageConnection();
+  const { isNotificationProcessCompleted } = useBlocState(useProvided(NotificationBloc));
+  return (
+    <SnackbarHost>
+      <DashboardContent
+        hasConnection={hasConnection}
+        isNotificationProcessCompleted={isNotificationProcessCompleted}
+      />
+    </SnackbarHost>
+  );
+}
+
+export interface DashboardContentProps {
+  /** The page's connection test last reached the backend (true until its first test). */
+  hasConnection: boolean;
+  /** The notification store has ended its load, so the cards can show their counts. */
+  isNotificationProcessCompleted: boolean;
+}
+
+interface SearchFieldProps {
+  query: string;
+  onChange: (query: string) => void;
+}
+
+function SearchField({ query, onChange }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const clearSearch = () => {
+    onChange('');
+    input.current?.blur();
+  };
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderBottom: '1px solid transparent',
+        '& .search-icon': { color: grey },
+        '&:focus-within': { borderBottomColor: brandGreen },
+        '&:focus-within .search-icon': { color: brandGreen },
+      }}
+    >
+      <Box className="search-icon" sx={{ display: 'flex' }}>
+        <AppIcon name="search-normal.png" size={20} />
+      </Box>
+      <InputBase
+        inputRef={input}
+        value={query}
+        placeholder="Buscar"
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') input.current?.blur();
+        }}
+        inputProps={{ 'aria-label': 'Buscar', enterKeyHint: 'search' }}
+        sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 14 }}
+      />
+      {query !== '' && (
+        <IconButton
+          aria-label="Borrar búsqueda"
+          onClick={clearSearch}
+          sx={{ padding: '4px', color: brandGreen }}
+        >
+          <Close sx={{ fontSize: 20 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function RegisterButton() {
+  const navigator = useNavigator();
+  return (
+    <Button
+      onClick={() => void navigator.push(<RegisterAccountSession />)}
+      startIcon={<AppIcon name="vuesax-linear-add-square.png" color={white} size={18} />}
+      sx={{
+        borderRadius: '30px',
+        backgroundImage: brandGradientLeftToRight,
+        color: white,
+        fontFamily: mulishFontFamily,
+        fontSize: 12,
+        paddingX: 2,
+        flexShrink: 0,
+      }}
+    >
+      Registrar
+    </Button>
+  );
+}
+
+interface ListAreaProps {
+  isNotificationProcessCompleted: boolean;
+  searchResult: readonly AccountListItem[] | null;
+}
+
+/**
+ * The cards, or a spinner while the list or the notification store loads. A new area starts a
+ * load while no list has arrived; after a failed load it offers to try again.
+ */
+function ListArea({ isNotificationProcessCompleted, searchResult }: ListAreaProps) {
   const accountBloc = useProvided(AccountBloc);
   const featureFlagBloc = useProvided(FeatureFlagBloc);
   const { startService, isLoading, loadFailed } = useBlocState(accountBloc);
   const built = useRef(false);
 
-  useEffect(() => {
-    // A new dashboard tries again after a failed load; a mounted one waits to be asked.
+  const startLoad = useCallback(() => {
+    accountBloc.add(new OnStartServiceEvent());
+    featureFlagBloc.add(new OnStartFlagServiceEvent());
+  }, [accountBloc, featureFlagBloc]);
+
+  // Before the first paint, so that a new area shows its spinner rather than the last failure.
+  useLayoutEffect(() => {
     const firstBuild = !built.current;
     built.current = true;
     if (startService || isLoading || (loadFailed && !firstBuild)) return;
-    accountBloc.add(new OnStartServiceEvent());
-    featureFlagBloc.add(new OnStartFlagServiceEvent());
-  }, [accountBloc, featureFlagBloc, startService, isLoading, loadFailed]);
+    startLoad();
+  }, [startLoad, startService, isLoading, loadFailed]);
+
+  if (!startService && loadFailed && !isLoading) {
+    return (
+      <NoticeCard
+        height={160}
+        title="No pudimos cargar tus cuentas"
+        action={
+          <Button
+            onClick={startLoad}
+            sx={{ color: brandGreen, fontFamily: mulishFontFamily, fontWeight: 700 }}
+          >
+            Reintentar
+          </Button>
+        }
+      />
+    );
+  }
+  if (!startService || !isNotificationProcessCompleted) {
+    return <Box sx={{ marginTop: 3 }}>{circularProgress()}</Box>;
+  }
+  return <AccountDisplayList searchResult={searchResult} />;
+}
+
+/** The greeting, the action row with the search over the fixed codes, and the list area. */
+export function DashboardContent({ hasConnection, isNotificationProcessCompleted }: DashboardContentProps) {
+  const { accounts } = useBlocState(useProvided(AccountBloc));
+  const [query, setQuery] = useState('');
+  const searchable = accounts.length > SEARCH_FROM_MORE_THAN;
+  const index = useMemo(() => buildSearchIndex(accounts), [accounts]);
+  const searchResult = useMemo(
+    () => (searchable ? filterAccounts(index, query) : null),
+    [index, query, searchable],
+  );
 
   return (
-    <Box sx={{ flex: 1, paddingX: 3 }}>
-      <Typography
-        component="h1"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 24, fontWeight: 700, color: navy }}
-      >
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingX: 2,
+        paddingTop: 1,
+      }}
+    >
+      {/* The page's name for screen readers; the tab bar shows it to everyone else. */}
+      <Typography component="h1" sx={visuallyHidden}>
         Inicio
       </Typography>
+      <UserData />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 2,
+          marginY: 2,
+          flexShrink: 0,
+        }}
+      >
+        {searchable && <SearchField query={query} onChange={setQuery} />}
+        <RegisterButton />
+      </Box>
+      {hasConnection ? (
+        <ListArea
+          isNotificationProcessCompleted={isNotificationProcessCompleted}
+          searchResult={searchResult}
+        />
+      ) : (
+        <NoConnection />
+      )}
     </Box>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

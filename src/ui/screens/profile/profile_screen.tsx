@@ -1,20 +1,97 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { navy } from '../../components/colors';
+import { useEffect, useState } from 'react';
+import { logger } from '../../../helpers/logger';
+import { UserService, type StoredUser } from '../../../services/user_service';
+import { brandGreen, grey, navy } from '../../components/colors';
+import { SnackbarHost } from '../../components/custom_snackbar';
+import { customBoxDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
+import { useNavigator } from '../../navigation/navigator';
+import { ItemOption } from '../../widgets/item_option';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
+import { ProfilePicture } from '../../widgets/profile_avatar';
+import { EditProfileScreen } from './edit_profile_screen';
 
-/** The home shell's "Mi Perfil" tab. */
+/** The stored user record once it has been read; null before, or when there is none. */
+function useStoredUser(): StoredUser | null {
+  const [userData, setUserData] = useState<StoredUser | null>(null);
+  useEffect(() => {
+    new UserService().readStoredUser().then(
+      (record) => {
+        if (record === null) logger.warn('The profile page found no user record');
+        setUserData(record);
+      },
+      (error: unknown) => logger.error('The user record could not be read', { error }),
+    );
+  }, []);
+  return userData;
+}
+
+/** The home shell's "Mi Perfil" tab: the user's name, e-mail and photo, and the way to edit them. */
 export function ProfileScreen() {
   usePopDialogOnBack();
   return (
-    <Box sx={{ flex: 1, paddingX: 3 }}>
-      <Typography
-        component="h1"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 24, fontWeight: 700, color: navy }}
+    <SnackbarHost>
+      <ProfileContent />
+    </SnackbarHost>
+  );
+}
+
+function ProfileContent() {
+  const navigator = useNavigator();
+  const userData = useStoredUser();
+
+  const editProfile = () => {
+    if (userData === null) return;
+    void navigator.push(<EditProfileScreen userData={userData} />);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, paddingBottom: 2 }}>
+      <Box
+        sx={{
+          ...customBoxDecoration(10),
+          height: '37vh',
+          minHeight: 260,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          paddingX: 2,
+        }}
       >
-        Mi Perfil
-      </Typography>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
+        >
+          Mi Perfil
+        </Typography>
+        <ProfilePicture record={userData} />
+        <Box sx={{ textAlign: 'center', maxWidth: '100%' }}>
+          <Typography
+            component="h2"
+            sx={{
+              fontFamily: mulishFontFamily,
+              fontSize: 22,
+              fontWeight: 700,
+              color: navy,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {userData?.Name ?? ''}
+          </Typography>
+          <Typography
+            sx={{ fontFamily: mulishFontFamily, fontSize: 12, color: grey, overflowWrap: 'anywhere' }}
+          >
+            {userData?.Email ?? ''}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ paddingX: 1 }}>
+        <ItemOption title="Editar Perfil" icon="vuesax-linear-edit-blue.png" onTap={editProfile} />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,244 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AccountBloc } from '../../../blocs/account/account_bloc';
+import { useBlocState } from '../../../blocs/use_bloc_state';
+import type { AccountListItem } from '../../../models/account_list_item';
+import { useProvided } from '../../../providers/provider_registry';
+import { PaymentService } from '../../../services/payment_service';
+import { brandGreen, grey, navy } from '../../components/colors';
+import { mulishFontFamily } from '../../components/theme';
+import { Item } from '../../widgets/account_card/item';
+import { showSuccessfulPaymentDialog } from '../../widgets/dialogs/successful_payment_dialog';
+import { NoticeCard } from './no_connection';
+
+export interface AccountDisplayListProps {
+  /** The fixed codes that match the search, or null when no search applies. */
+  searchResult: readonly AccountListItem[] | null;
+}
+
+/** How far the list must be pulled down to reload it, in pixels. */
+export const PULL_TO_REFRESH_DISTANCE = 64;
+const INDICATOR_TOP = 40;
+/** Cards drawn at first and added at a time: a screenful, so a long list never mounts all at once. */
+const BATCH = 12;
+
+/** The list's scroller, for the batches to know when its end comes near. */
+const ScrollerContext = createContext<HTMLElement | null>(null);
+
+interface PullToRefreshProps {
+  onRefresh: () => void;
+  children: ReactNode;
+}
+
+/** A list that can always be scrolled; pulled down from its top far enough, it asks for a refresh. */
+function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const start = useRef<number | null>(null);
+  const distance = useRef(0);
+
+  const begin = (y: number) => {
+    start.current = scroller !== null && scroller.scrollTop <= 0 ? y : null;
+    distance.current = 0;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    distance.current = Math.max(0, y - start.current);
+    setPulled(distance.current);
+  };
+  const finish = (refresh: boolean) => {
+    if (start.current === null) return;
+    start.current = null;
+    setPulled(0);
+    if (refresh && distance.current >= PULL_TO_REFRESH_DISTANCE) onRefresh();
+  };
+
+  const progress = Math.min(1, pulled / PULL_TO_REFRESH_DISTANCE);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={setScroller}
+        component="section"
+        aria-label="Lista de cuentas"
+        onTouchStart={(event) => begin(event.touches[0].clientY)}
+        onTouchMove={(event) => move(event.touches[0].clientY)}
+        onTouchEnd={() => finish(true)}
+        onTouchCancel={() => finish(false)}
+        // Touch comes through the touch events above; these are for a mouse or a pen.
+        onPointerDown={(event) => event.pointerType !== 'touch' && begin(event.clientY)}
+        onPointerMove={(event) => event.pointerType !== 'touch' && move(event.clientY)}
+        onPointerUp={(event) => event.pointerType !== 'touch' && finish(true)}
+        onPointerLeave={(event) => event.pointerType !== 'touch' && finish(false)}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          transform: pulled > 0 ? `translateY(${Math.min(pulled, 2 * INDICATOR_TOP) / 2}px)` : 'none',
+        }}
+      >
+        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
+      </Box>
+      {pulled > 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: INDICATOR_TOP * progress,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            opacity: progress,
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            variant="determinate"
+            value={progress * 100}
+            size={32}
+            sx={{ color: brandGreen }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * How many rows of `rows` to draw: a batch more each time the end of those drawn comes near. A
+ * new list (another search) starts again from one batch, so a keystroke never mounts more.
+ */
+function useBatchLimit(rows: readonly unknown[]): [number, (sentinel: HTMLElement | null) => void] {
+  const scroller = useContext(ScrollerContext);
+  const [limit, setLimit] = useState(BATCH);
+  const [limitedRows, setLimitedRows] = useState(rows);
+  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  if (limitedRows !== rows) {
+    setLimitedRows(rows);
+    setLimit(BATCH);
+  }
+  const canObserve = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    if (sentinel === null || !canObserve) return;
+    // Observed anew for each limit, so a sentinel still near after a batch asks for the next.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setLimit(limit + BATCH);
+      },
+      { root: scroller, rootMargin: '0px 0px 300px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [canObserve, limit, scroller, sentinel]);
+  // Without the observer (an old web view), every row is drawn at once.
+  return [canObserve ? Math.min(limit, rows.length) : rows.length, setSentinel];
+}
+
+const headingStyle = { fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy } as const;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <Box component="section" aria-labelledby={headingId}>
+      <Typography component="h2" id={headingId} sx={{ ...headingStyle, marginBottom: '8px' }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function EmptyListBox() {
+  return (
+    <NoticeCard
+      height={160}
+      title="¡No tienes ninguna cuenta registrada!"
+      text={'Por favor realiza el registro\nde nuevos códigos fijos o servicios'}
+    />
+  );
+}
+
+interface CardsProps {
+  fixedCodes: readonly AccountListItem[];
+  services: readonly AccountListItem[];
+  /** The fixed codes are a search result that may be empty. */
+  searching: boolean;
+  keys: ReadonlyMap<AccountListItem, number>;
+}
+
+const sameItems = (a: readonly AccountListItem[], b: readonly AccountListItem[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/** The two sections; a keystroke that leaves the same fixed codes draws nothing again. */
+const Cards = memo(
+  function Cards({ fixedCodes, services, searching, keys }: CardsProps) {
+    const rows = useMemo(() => [...fixedCodes, ...services], [fixedCodes, services]);
+    const [limit, setSentinel] = useBatchLimit(rows);
+    const card = (item: AccountListItem) => <Item key={keys.get(item)} item={item} />;
+    return (
+      <>
+        {(fixedCodes.length > 0 || searching) && (
+          <Section title="Códigos Fijos">
+            {fixedCodes.length === 0 ? (
+              <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey, marginBottom: 2 }}>
+                No se encontraron cuentas
+              </Typography>
+            ) : (
+              fixedCodes.slice(0, limit).map(card)
+            )}
+          </Section>
+        )}
+        {services.length > 0 && limit > fixedCodes.length && (
+          <Section title="Servicios">{services.slice(0, limit - fixedCodes.length).map(card)}</Section>
+        )}
+        {limit < rows.length && <Box ref={setSentinel} sx={{ height: '1px' }} />}
+      </>
+    );
+  },
+  (before, after) =>
+    sameItems(before.fixedCodes, after.fixedCodes) &&
+    before.services === after.services &&
+    before.searching === after.searching &&
+    before.keys === after.keys,
+);
+
+/**
+ * The account cards under "Códigos Fijos" and "Servicios" (or the empty-list box), pulled down to
+ * reload. Each new list checks whether a pending QR payment went through.
+ */
+export const AccountDisplayList = memo(function AccountDisplayList({
+  searchResult,
+}: AccountDisplayListProps) {
+  const accountBloc = useProvided(AccountBloc);
+  const { all, accounts, services } = useBlocState(accountBloc);
+  // Stable across searches, so a card keeps its state while the query changes.
+  const keys = useMemo(() => new Map(all.map((item, index) => [item, index])), [all]);
+
+  useEffect(() => {
+    void new PaymentService().checkIfDocumentsWerePaid().then((check) => {
+      if (check.status === 'paid') showSuccessfulPaymentDialog(check.documents);
+    });
+  }, [all]);
+
+  return (
+    <PullToRefresh onRefresh={() => void accountBloc.reloadAccounts()}>
+      <Box sx={{ height: 5 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', paddingBottom: 2 }}>
+        {all.length === 0 ? (
+          <EmptyListBox />
+        ) : (
+          <Cards
+            fixedCodes={searchResult ?? accounts}
+            services={services}
+            searching={searchResult !== null}
+            keys={keys}
+          />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { navy } from '../../components/colors';
+import { customBoxDecoration } from '../../components/decorations';
+import { mulishFontFamily } from '../../components/theme';
+
+const cardText = {
+  fontFamily: mulishFontFamily,
+  color: navy,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+} as const;
+
+export interface NoticeCardProps {
+  height: number;
+  title: string;
+  /** Under the title, centred; "\n" breaks the line. */
+  text?: string;
+  /** A way on, under the texts. */
+  action?: ReactNode;
+}
+
+/** A white card that stands in the dashboard's list area: why there is no list to show. */
+export function NoticeCard({ height, title, text, action }: NoticeCardProps) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        ...customBoxDecoration(10),
+        width: '75vw',
+        height,
+        marginTop: '24px',
+        alignSelf: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        paddingX: 2,
+      }}
+    >
+      <Typography sx={{ ...cardText, fontSize: 16, fontWeight: 700 }}>{title}</Typography>
+      {text !== undefined && <Typography sx={{ ...cardText, fontSize: 14 }}>{text}</Typography>}
+      {action}
+    </Box>
+  );
+}
+
+/** Stands in for the account list while the backend cannot be reached. */
+export function NoConnection() {
+  return (
+    <NoticeCard
+      height={150}
+      title="¡Problemas de conexión!"
+      text={'¡No hemos podido\nrecuperar tus datos!'}
+    />
+  );
+}

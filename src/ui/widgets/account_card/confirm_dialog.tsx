@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '../../../helpers/logger';
+import type { AccountDetail } from '../../../models/account_detail';
+import { decodeJsonObject } from '../../../models/result_json';
+import { AccountService } from '../../../services/account_service';
+import { TokenService } from '../../../services/token_service';
+import { UserService } from '../../../services/user_service';
+import { circularProgress } from '../../components/circular_progress';
+import { navy, white } from '../../components/colors';
+import { customButtonDecoration } from '../../components/decorations';
+import { mulishFontFamily } from '../../components/theme';
+import { useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
+import { showMessageDialog } from '../dialogs/show_message_dialog';
+
+export interface ConfirmDialogProps {
+  /** The account's reference as the opener read it from `accountDetail`. */
+  reference: string;
+  accountDetail: AccountDetail;
+  /** Runs once the account is removed. */
+  actionAfterDelete: () => void;
+}
+
+/** Unlinks the account; false for a refusal, a failed request or a missing stored user record. */
+async function disableAccount({ accountNumber, companyNumber }: AccountDetail): Promise<boolean> {
+  try {
+    const token = await new TokenService().readToken();
+    const user = await new UserService().readStoredUser();
+    if (user === null) {
+      logger.warn('No stored user record to remove the account from');
+      return false;
+    }
+    const reply = await new AccountService().disableAccount(token, user, accountNumber, companyNumber);
+    return decodeJsonObject(reply).Code === 0;
+  } catch (error) {
+    logger.warn('The account removal failed', { error });
+    return false;
+  }
+}
+
+const buttonBase = {
+  width: '25vw',
+  maxHeight: 50,
+  height: 50,
+  borderRadius: '30px',
+  fontFamily: mulishFontFamily,
+  fontSize: 16,
+} as const;
+
+/** Asks before an account is removed from the app, removes it on "Eliminar" and tells how it went. */
+export function ConfirmDialog({ reference, accountDetail, actionAfterDelete }: ConfirmDialogProps) {
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const stillShown = useRef(isCurrent);
+  useEffect(() => {
+    stillShown.current = isCurrent;
+  });
+  const [isLoading, setIsLoading] = useState(false);
+
+  const remove = async () => {
+    if (isLoading) return;
+    setIsLoading(true);
+    const removed = await disableAccount(accountDetail);
+    // Closed meanwhile (by back, or by a page that replaced everything): nothing more is shown.
+    if (!stillShown.current) {
+      if (removed) actionAfterDelete();
+      return;
+    }
+    setIsLoading(false);
+    navigator.pop();
+    if (!removed) {
+      await showMessageDialog(
+        `No se pudo eliminar el registro ${reference}.\nPor favor intente nuevamente.`,
+        'Aceptar',
+      );
+      return;
+    }
+    // The account is gone whichever way the result dialog is closed, so the list follows.
+    await showMessageDialog(`El registro ${accountDetail.aliasName}\nse ha eliminado`, 'Aceptar');
+    actionAfterDelete();
+  };
+
+  return (
+    <Box sx={{ padding: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+      <Typography
+        sx={{ fontFamily: mulishFontFamily, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}
+      >
+        {`¿Está seguro que desea\neliminar ${reference} \nde la Aplicación Móvil?`}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px' }}>
+        <Button
+          aria-label="Eliminar"
+          aria-busy={isLoading}
+          onClick={() => void remove()}
+          sx={{ ...buttonBase, ...customButtonDecoration(30), color: white }}
+        >
+          {isLoading ? circularProgress({ color: white }) : 'Eliminar'}
+        </Button>
+        <Button
+          onClick={() => navigator.pop()}
+          sx={{ ...buttonBase, color: navy, backgroundColor: white, border: `1.5px solid ${navy}` }}
+        >
+          Cancelar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
