@@ -1,14 +1,11 @@
 import { Account } from '../models/account';
-import { ChangeNotifier } from './change_notifier';
-import { FormKey } from './form_key';
+import { FormProvider } from './form_provider';
 
 /** The values of the account registration form and its busy flag; one per registration page. */
-export class RegisterAccountFormProvider extends ChangeNotifier {
-  readonly formKey = new FormKey();
+export class RegisterAccountFormProvider extends FormProvider {
   private _accountNumber = '';
   private _identificationNumber = '';
   private _aliasName = '';
-  private _isLoading = false;
 
   get accountNumber(): string {
     return this._accountNumber;
@@ -20,11 +17,6 @@ export class RegisterAccountFormProvider extends ChangeNotifier {
 
   get aliasName(): string {
     return this._aliasName;
-  }
-
-  /** A registration request is under way. */
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   setAccountNumber(value: string): void {
@@ -40,16 +32,6 @@ export class RegisterAccountFormProvider extends ChangeNotifier {
   setAliasName(value: string): void {
     this._aliasName = value;
     this.notifyListeners();
-  }
-
-  setIsLoading(value: boolean): void {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
-
-  /** Saves and validates the form (showing its error texts); false while it is not on screen. */
-  isValidForm(): boolean {
-    return this.formKey.isValid();
   }
 
   getValues(): Account {

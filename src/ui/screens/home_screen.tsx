@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { FeatureFlagBloc } from '../../blocs/feature_flag/feature_flag_bloc';
 import { LoginBloc } from '../../blocs/login/login_bloc';
@@ -7,18 +7,16 @@ import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { logger } from '../../helpers/logger';
 import { useProvided } from '../../providers/provider_registry';
-import { AuthService } from '../../services/auth_service';
 import { NavigationService } from '../../services/navigation_service';
 import { triggerUpdateChecker } from '../../services/update_checker';
-import { UserService } from '../../services/user_service';
 import type { AppIconName } from '../components/app_icons';
 import { navy, pageBackground } from '../components/colors';
 import { Navigator, showDialog, useNavigator } from '../navigation/navigator';
 import type { NavigatorController } from '../navigation/navigator_controller';
-import { appBar, EndDrawerOpener } from '../widgets/app_bar';
+import { appBar } from '../widgets/app_bar';
 import { ConvexBottomBar } from '../widgets/convex_bottom_bar';
 import { NewUpdateDialog } from '../widgets/dialogs/new_update_dialog';
-import { EndDrawer } from '../widgets/end_drawer';
+import { EndDrawerPage } from '../widgets/end_drawer';
 import { usePopDialogOnBack } from '../widgets/pop_dialog';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { ProfileScreen } from './profile/profile_screen';
@@ -66,11 +64,8 @@ function HomeShellPage({ initialTab, outerNavigator }: HomeShellPageProps) {
   const notificationBloc = useProvided(NotificationBloc);
   const loginBloc = useProvided(LoginBloc);
   const featureFlagBloc = useProvided(FeatureFlagBloc);
-  const authService = useProvided(AuthService);
-  const [userService] = useState(() => new UserService());
   // Each visit of a tab gets a new key, so its page is built afresh and keeps nothing.
   const [visit, setVisit] = useState({ tab: initialTab, key: 0 });
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const { notificationCounter } = useBlocState(notificationBloc);
   const { flags } = useBlocState(featureFlagBloc);
   const started = useRef(false);
@@ -93,63 +88,46 @@ function HomeShellPage({ initialTab, outerNavigator }: HomeShellPageProps) {
     });
   }, [flags, outerNavigator]);
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const selectTab = (tab: number) => {
     setVisit((current) => (current.tab === tab ? current : { tab, key: current.key + 1 }));
   };
 
   return (
-    <EndDrawerOpener.Provider value={openDrawer}>
+    <EndDrawerPage
+      sx={{ flex: 1, minHeight: 0, backgroundColor: navy, paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      {/* The page background ends in a curve over the navy band. */}
       <Box
         sx={{
           flex: 1,
           minHeight: 0,
-          position: 'relative',
           display: 'flex',
           flexDirection: 'column',
-          backgroundColor: navy,
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          backgroundColor: pageBackground,
+          borderBottomLeftRadius: 24,
+          borderBottomRightRadius: 24,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
         }}
       >
-        {/* The page background ends in a curve over the navy band. */}
+        {appBar(outerNavigator, true)}
         <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: pageBackground,
-            borderBottomLeftRadius: 24,
-            borderBottomRightRadius: 24,
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
+          component="main"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
-          {appBar(outerNavigator, true)}
-          <Box
-            component="main"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-          >
-            <Fragment key={visit.key}>{tabPages[visit.tab].page()}</Fragment>
-          </Box>
+          <Fragment key={visit.key}>{tabPages[visit.tab].page()}</Fragment>
         </Box>
-        <ConvexBottomBar
-          items={tabPages.map(({ label, icon }, index) => ({
-            label,
-            icon,
-            count: index === 0 ? notificationCounter : 0,
-          }))}
-          current={visit.tab}
-          onTap={selectTab}
-        />
-        <EndDrawer
-          authService={authService}
-          userService={userService}
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-        />
       </Box>
-    </EndDrawerOpener.Provider>
+      <ConvexBottomBar
+        items={tabPages.map(({ label, icon }, index) => ({
+          label,
+          icon,
+          count: index === 0 ? notificationCounter : 0,
+        }))}
+        current={visit.tab}
+        onTap={selectTab}
+      />
+    </EndDrawerPage>
   );
 }

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import logoAzul from '../../assets/logo_azul.svg';
 import { AccountBloc } from '../../blocs/account/account_bloc';
 import { OnRestartServiceEvent } from '../../blocs/account/account_event';
@@ -12,15 +14,16 @@ import { logger } from '../../helpers/logger';
 import { platform } from '../../platform/platform';
 import { useProvided } from '../../providers/provider_registry';
 import { appVersion } from '../../services/app_version';
-import type { AuthService } from '../../services/auth_service';
+import { AuthService } from '../../services/auth_service';
 import { NavigationService } from '../../services/navigation_service';
 import { StorageKeys } from '../../services/storage_keys';
-import type { UserService } from '../../services/user_service';
+import { UserService } from '../../services/user_service';
 import type { AppIconName } from '../components/app_icons';
 import { grey, navy, pageBackground } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
 import { useIsCurrentRoute, useNavigator } from '../navigation/navigator';
 import { LoginScreen } from '../screens/login_screen';
+import { EndDrawerOpener } from './app_bar';
 import { ItemOption } from './item_option';
 
 export interface EndDrawerItem {
@@ -128,5 +131,34 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
         )}
       </Box>
     </Drawer>
+  );
+}
+
+/**
+ * A signed-in page with the end drawer: a column box (styled by `sx`) holding the page and the
+ * drawer, which the app bar's menu button opens (never a swipe from the edge).
+ */
+export function EndDrawerPage({ sx, children }: { sx: SxProps<Theme>; children: ReactNode }) {
+  const authService = useProvided(AuthService);
+  const [userService] = useState(() => new UserService());
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  return (
+    <EndDrawerOpener.Provider value={openDrawer}>
+      <Box
+        sx={[
+          { position: 'relative', display: 'flex', flexDirection: 'column' },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {children}
+        <EndDrawer
+          authService={authService}
+          userService={userService}
+          open={open}
+          onClose={() => setOpen(false)}
+        />
+      </Box>
+    </EndDrawerOpener.Provider>
   );
 }

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { logger } from '../../../helpers/logger';
 import { decodeJsonObject } from '../../../models/result_json';
 import { EditProfileFormProvider } from '../../../providers/edit_profile_form_provider';
 import { Form, type FormValidator } from '../../../providers/form_key';
-import { useProvided } from '../../../providers/provider_registry';
 import { useNotifier } from '../../../providers/use_notifier';
-import { AuthService } from '../../../services/auth_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { UserService, type StoredUser } from '../../../services/user_service';
@@ -17,9 +15,9 @@ import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
-import { appBar, EndDrawerOpener } from '../../widgets/app_bar';
+import { appBar } from '../../widgets/app_bar';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
-import { EndDrawer } from '../../widgets/end_drawer';
+import { EndDrawerPage } from '../../widgets/end_drawer';
 import { ProfilePicture, useIsShown } from '../../widgets/profile_avatar';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
 import { HomeScreen } from '../home_screen';
@@ -167,64 +165,49 @@ export interface EditProfileScreenProps {
 /** Changes the profile's name, e-mail and photo; pushed on the shell's navigator from "Mi Perfil". */
 export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const navigator = useNavigator();
-  const authService = useProvided(AuthService);
-  const [userService] = useState(() => new UserService());
   const [provider] = useState(() => new EditProfileFormProvider(userData.Name, userData.Email));
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboardVisible = useKeyboardVisible();
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   return (
-    <EndDrawerOpener.Provider value={openDrawer}>
-      <SnackbarHost>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: pageBackground,
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          {appBar(navigator, true)}
-          <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-            <Box
-              sx={{
-                ...customBoxDecoration(10),
-                height: keyboardVisible ? '25vh' : '35vh',
-                minHeight: 190,
-                marginX: 1,
-                paddingTop: 2,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
+    <SnackbarHost>
+      <EndDrawerPage
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          backgroundColor: pageBackground,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        {appBar(navigator, true)}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+          <Box
+            sx={{
+              ...customBoxDecoration(10),
+              height: keyboardVisible ? '25vh' : '35vh',
+              minHeight: 190,
+              marginX: 1,
+              paddingTop: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <Typography
+              component="h1"
+              sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
             >
-              <Typography
-                component="h1"
-                sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
-              >
-                Editar Perfil
-              </Typography>
-              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <ProfilePicture record={userData} />
-              </Box>
+              Editar Perfil
+            </Typography>
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <ProfilePicture record={userData} />
             </Box>
-            <FormEditProfile provider={provider} name={userData.Name} email={userData.Email} />
           </Box>
-          <EndDrawer
-            authService={authService}
-            userService={userService}
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-          />
+          <FormEditProfile provider={provider} name={userData.Name} email={userData.Email} />
         </Box>
-      </SnackbarHost>
-    </EndDrawerOpener.Provider>
+      </EndDrawerPage>
+    </SnackbarHost>
   );
 }
