@@ -49,6 +49,33 @@ export const integer: KeyRule = (value, name) =>
 
 export const modeP: KeyRule = (value, name) => (value === 'P' ? null : `${name} debe ser "P"`);
 
+/** A whole number written in decimal, without sign or leading zeros ("1", not "01"). */
+export const decimalInteger: KeyRule = (value, name) =>
+  typeof value === 'string' && /^(0|[1-9]\d*)$/.test(value) && Number.isSafeInteger(Number(value))
+    ? null
+    : `${name} debe ser un número entero en decimal, sin ceros a la izquierda`;
+
+/** A calendar day written "ddMMyyyy". */
+export const dayDate: KeyRule = (value, name) =>
+  typeof value === 'string' && dayOf(value) !== null ? null : `${name} debe ser una fecha ddMMyyyy`;
+
+/** The day of a "ddMMyyyy" text, or null when it names none. */
+export function dayOf(value: string): { year: number; month: number; day: number } | null {
+  const match = /^(\d{2})(\d{2})(\d{4})$/.exec(value);
+  if (match === null) return null;
+  const [day, month, year] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real ? { year, month, day } : null;
+}
+
+export function oneOf(...allowed: string[]): KeyRule {
+  const listed = `${allowed.slice(0, -1).join(', ')} o ${allowed[allowed.length - 1]}`;
+  return (value, name) =>
+    typeof value === 'string' && allowed.includes(value) ? null : `${name} debe ser ${listed}`;
+}
+
 export function listOf(rule: KeyRule): KeyRule {
   return (value, name) => {
     if (!Array.isArray(value)) return `${name} debe ser una lista`;
@@ -111,6 +138,8 @@ export interface RequestForm {
   authorization: Authorization;
   responseType?: boolean;
   query?: KeyRules;
+  /** The query keys must come in the order of `query`. */
+  orderedQuery?: boolean;
   params?: KeyRules;
   /** Keys sent as HTTP headers; their names arrive lower-cased. */
   headerKeys?: KeyRules;
@@ -118,6 +147,7 @@ export interface RequestForm {
 }
 
 export interface CheckedRequest {
+  method: RequestForm['method'];
   values: Record<string, unknown>;
   file: UploadedFile | null;
 }
@@ -181,7 +211,7 @@ function requireMediaType(request: IncomingRequest, expected: string): void {
   }
 }
 
-function checkBody(request: IncomingRequest, form: BodyForm): CheckedRequest {
+function checkBody(request: IncomingRequest, form: BodyForm): Omit<CheckedRequest, 'method'> {
   const { body } = request;
   switch (form.kind) {
     case 'none':
@@ -240,14 +270,27 @@ function checkHeaderKeys(request: IncomingRequest, rules: KeyRules): Record<stri
   return checkKeys(values, rules);
 }
 
-/** Checks a request against its operation's form; throws a `Refusal` naming the first problem. */
+function checkQueryOrder(request: IncomingRequest, rules: KeyRules): void {
+  const expected = Object.keys(rules);
+  if (Object.keys(request.query).some((key, index) => key !== expected[index])) {
+    throw new Refusal(`Los parámetros deben ir en el orden ${expected.join(', ')}`);
+  }
+}
+
+/**
+ * Checks a request against its operation's form (one per method, when the operation answers
+ * more than one); throws a `Refusal` naming the first problem.
+ */
 export function checkRequest(
   request: IncomingRequest,
-  form: RequestForm,
+  forms: RequestForm | RequestForm[],
   settings: DemoSettings,
 ): CheckedRequest {
-  if (request.method !== form.method) {
-    throw new Refusal(`Método ${request.method} no permitido; la operación se llama con ${form.method}`);
+  const candidates = Array.isArray(forms) ? forms : [forms];
+  const form = candidates.find((candidate) => candidate.method === request.method);
+  if (form === undefined) {
+    const methods = candidates.map((candidate) => candidate.method).join(' o ');
+    throw new Refusal(`Método ${request.method} no permitido; la operación se llama con ${methods}`);
   }
   checkAuthorization(request, form.authorization, settings);
   checkResponseType(request, form.responseType ?? false);
@@ -255,10 +298,15 @@ export function checkRequest(
   if (form.query === undefined && Object.keys(request.query).length > 0) {
     throw new Refusal('La operación no admite parámetros en la dirección');
   }
+  if (form.query !== undefined && form.orderedQuery) checkQueryOrder(request, form.query);
   const params = form.params === undefined ? {} : checkFields(request.params ?? {}, form.params);
   const headerKeys = form.headerKeys === undefined ? {} : checkHeaderKeys(request, form.headerKeys);
   const checked = checkBody(request, form.body);
-  return { values: { ...query, ...params, ...headerKeys, ...checked.values }, file: checked.file };
+  return {
+    method: form.method,
+    values: { ...query, ...params, ...headerKeys, ...checked.values },
+    file: checked.file,
+  };
 }
 
 // Users are known by their registration key: the country prefix followed by the phone number.

@@ -24,7 +24,7 @@ export interface DemoContext {
   sendPin(imei: string, channel: 'sms' | 'email', to: string): void;
 }
 
-/** A reply of bytes (pictures) instead of JSON. */
+/** A reply of bytes (pictures, or JSON in another encoding) sent as they are. */
 export class BinaryReply {
   constructor(
     readonly bytes: Buffer,
@@ -39,7 +39,8 @@ export interface DemoOperation {
   address?: string;
   /** Largest body accepted, in bytes, when more than the server's usual limit is needed. */
   bodyLimit?: number;
-  form: RequestForm;
+  /** One form per method the operation answers on its address. */
+  form: RequestForm | RequestForm[];
   /** The app joins this operation's query values unencoded, so "+" stands for itself. */
   literalQuery?: boolean;
   /** The operation's refusal reply; the usual {"isOk": "N", "dsMens"} when absent. */
@@ -172,7 +173,8 @@ function logEntry(
 ): LoggedRequest {
   const parsed = parsedBodies.get(request.raw);
   // A photo sent as the whole body is logged by its size, not as text.
-  const bytesBody = operation.form.body.kind === 'raw';
+  const forms = Array.isArray(operation.form) ? operation.form : [operation.form];
+  const bytesBody = forms.some((form) => form.body.kind === 'raw');
   return {
     operation: operation.name,
     method: request.method,
