@@ -49,7 +49,7 @@ const MUNICIPAL_RATE = 0.08;
 const MAX_SIMULATED_KWH = 100000;
 
 /** What an invoice amounts to, in cents: energy (fixed part included), charges and taxes. */
-interface Amounts {
+export interface Amounts {
   kwh: number;
   fixed: number;
   energy: number;
@@ -61,7 +61,7 @@ const toBs = (cents: number): number => cents / 100;
 const info = (dsconc: string, dtconc: string): Concept => ({ dscate: '', dsconc, vaconc: 0, dtconc });
 
 // An issued invoice's total is given: its parts are derived from it, so that they add up.
-function amountsOfTotal(cents: number, kwh: number): Amounts {
+export function amountsOfTotal(cents: number, kwh: number): Amounts {
   const taxes = Math.round(cents * MUNICIPAL_RATE);
   const charges = cents % 10;
   const energy = cents - taxes - charges;
@@ -73,9 +73,30 @@ function amountsOfConsumption(kwh: number): Amounts {
   return { kwh, fixed: FIXED_CHARGE_CENTS, energy, charges: 0, taxes: Math.round(energy * MUNICIPAL_RATE) };
 }
 
-function amountConcepts(account: DemoAccount, amounts: Amounts, names: LineCategories): Concept[] {
-  const { kwh, fixed, energy, charges, taxes } = amounts;
+/** An invoice's lines, in cents: the energy apart from its fixed part, the taxes in their two kinds. */
+export function invoiceLines({ fixed, energy, charges, taxes }: Amounts): {
+  fixed: number;
+  energy: number;
+  lighting: number;
+  cleaning: number;
+  rounding: number;
+  base: number;
+  total: number;
+} {
   const lighting = Math.round(taxes * 0.6);
+  return {
+    fixed,
+    energy: energy - fixed,
+    lighting,
+    cleaning: taxes - lighting,
+    rounding: charges,
+    base: energy + charges,
+    total: energy + charges + taxes,
+  };
+}
+
+function amountConcepts(account: DemoAccount, amounts: Amounts, names: LineCategories): Concept[] {
+  const lines = invoiceLines(amounts);
   const line = (dscate: string, dsconc: string, cents: number, dtconc = ''): Concept => ({
     dscate,
     dsconc,
@@ -84,19 +105,19 @@ function amountConcepts(account: DemoAccount, amounts: Amounts, names: LineCateg
   });
   // Unmetered services bill their whole charge as one line of their own.
   const energyLines =
-    kwh > 0
+    amounts.kwh > 0
       ? [
-          line(names.energy, 'Cargo fijo', fixed),
-          line(names.energy, 'Cargo por energía', energy - fixed, `${kwh} kWh`),
+          line(names.energy, 'Cargo fijo', lines.fixed),
+          line(names.energy, 'Cargo por energía', lines.energy, `${amounts.kwh} kWh`),
         ]
-      : [line(names.charges, account.dscate, energy)];
+      : [line(names.charges, account.dscate, amounts.energy)];
   return [
     ...energyLines,
-    line(names.taxes, 'Alumbrado público', lighting),
-    line(names.taxes, 'Aseo urbano', taxes - lighting),
-    line(names.charges, 'Ajuste por redondeo', charges),
-    line('', 'Base para crédito fiscal', energy + charges),
-    line('', 'Total facturado', energy + charges + taxes),
+    line(names.taxes, 'Alumbrado público', lines.lighting),
+    line(names.taxes, 'Aseo urbano', lines.cleaning),
+    line(names.charges, 'Ajuste por redondeo', lines.rounding),
+    line('', 'Base para crédito fiscal', lines.base),
+    line('', 'Total facturado', lines.total),
   ];
 }
 
