@@ -1,3 +1,4 @@
+import { initialSpendingLimits, type DemoSpendingLimit } from './chart_data';
 import { discPng, drawPng, stripesPng, type Rgba } from './png';
 
 export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
@@ -133,6 +134,8 @@ export interface DemoState {
   nextPaymentId: number;
   /** The version the store page names; null: a page without it. */
   storeVersion: string | null;
+  /** The monthly spending limit of each smart meter's account. */
+  spendingLimits: DemoSpendingLimit[];
 }
 
 export const DEMO_PHONE = '70012345';
@@ -295,6 +298,7 @@ const accounts: DemoAccount[] = [
     fclect: '2026-12-16T07:55:00',
     valect: 9320,
     invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 16/12/2026'],
       ['11/2026', 240, 251.6, 'IMPAGA'],
       ['10/2026', 228, 238.9, '06/11/2026'],
       ['09/2026', 215, 224.35, '08/10/2026'],
@@ -805,6 +809,7 @@ const initialState: DemoState = {
   payments: [pendingPayment],
   nextPaymentId: pendingPayment.idpago + 1,
   storeVersion: DEFAULT_STORE_VERSION,
+  spendingLimits: initialSpendingLimits(),
 };
 
 export function createDemoState(): DemoState {

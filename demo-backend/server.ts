@@ -20,7 +20,8 @@
  *                            CORS preflights are not logged.
  *   GET    /__demo/outbox    the PIN messages sent: {channel: "sms" | "email", to, pin, at}.
  *   GET    /__demo/state     users with their linked accounts, read notifications and categories;
- *                            the QR payments, the feature flags and the store page's version.
+ *                            the QR payments, the feature flags, the store page's version and the
+ *                            smart meters' spending limits.
  *   POST   /__demo/payments/:id/paid
  *                            the bank pays the emitted QR payment: its invoices are paid (a prepaid
  *                            purchase becomes a paid invoice) and "InformacionPago" says "PAGADO".
@@ -49,6 +50,7 @@ import {
 } from './control';
 import { createDemoState } from './data';
 import { accountOperations } from './operations/accounts';
+import { chartOperations } from './operations/charts';
 import { invoiceOperations } from './operations/invoices';
 import { notificationOperations } from './operations/notifications';
 import { paymentOperations } from './operations/payments';
@@ -75,6 +77,7 @@ const operations = [
   ...invoiceOperations,
   ...paymentOperations,
   ...notificationOperations,
+  ...chartOperations,
 ];
 
 function decodeUtf8(bytes: Buffer): string | null {
@@ -192,6 +195,7 @@ export async function createDemoServer(options: {
       payments: state.payments,
       flags: state.flags,
       storeVersion: state.storeVersion,
+      spendingLimits: state.spendingLimits,
     }),
   };
 
