@@ -49,6 +49,9 @@ export const integer: KeyRule = (value, name) =>
 
 export const modeP: KeyRule = (value, name) => (value === 'P' ? null : `${name} debe ser "P"`);
 
+/** The signed-in user's keys, first in most requests. */
+export const userKeys: KeyRules = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
+
 export function listOf(rule: KeyRule): KeyRule {
   return (value, name) => {
     if (!Array.isArray(value)) return `${name} debe ser una lista`;
@@ -69,7 +72,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The key set is exact: a misspelt key shows up as missing, an extra one is refused too.
+// The key set is exact: a misspelt key shows up as missing, an extra one is refused too. The
+// keys also come in the rules' order, as the backend's own clients write them.
 function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = ''): string | null {
   for (const [key, rule] of Object.entries(rules)) {
     if (!(key in values)) return `Falta el campo ${path}${key}`;
@@ -77,7 +81,11 @@ function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = '')
     if (problem) return problem;
   }
   const unexpected = Object.keys(values).find((key) => !(key in rules));
-  return unexpected === undefined ? null : `Campo no esperado: ${path}${unexpected}`;
+  if (unexpected !== undefined) return `Campo no esperado: ${path}${unexpected}`;
+  const order = Object.keys(rules);
+  return Object.keys(values).some((key, index) => key !== order[index])
+    ? `Los campos van en este orden: ${order.map((key) => path + key).join(', ')}`
+    : null;
 }
 
 function checkKeys(values: Record<string, unknown>, rules: KeyRules): Record<string, unknown> {

@@ -1,9 +1,7 @@
-import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text } from '../checks';
+import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text, userKeys } from '../checks';
 import type { DemoAccount, DemoLink, DemoState, DemoUser } from '../data';
 import type { DemoOperation } from '../registry';
 import { latestUnread } from './notifications';
-
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
 
 export function accountOf(state: DemoState, link: Pick<DemoLink, 'nucuen' | 'nucomp'>): DemoAccount {
   const account = state.accounts.find(

@@ -8,14 +8,13 @@ import {
   requireUser,
   text,
   type UploadedFile,
+  userKeys,
 } from '../checks';
 import { localDateTime, type DemoAccount, type DemoInvoice, type DemoState, type DemoUser } from '../data';
 import { drawPng, type Rgba } from '../png';
 import { textPdf } from '../pdf';
 import { BinaryReply, CASH_DESK_PATH, type DemoOperation } from '../registry';
 import { accountOf, debt } from './accounts';
-
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
 
 /** One invoice concept as the backend lists it. */
 interface Concept {

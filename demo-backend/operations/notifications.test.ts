@@ -92,8 +92,10 @@ describe('read marks', () => {
   it('a notification marked read stays read', async () => {
     const reply = await postJson(app, 'NotificacionLeida', {
       P_Pin: maria.pin,
-      ...lookup(maria),
+      P_NuTele: maria.phone,
+      P_ImeiTele: maria.imei,
       P_IdNoti: '301',
+      P_Modo: 'P',
     });
     expect(reply.json()).toEqual({ isOk: 'S', dsMens: 'Notificación leída' });
     expect((await readState(maria))[301]).toBe('SI');

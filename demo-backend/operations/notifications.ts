@@ -8,6 +8,7 @@ import {
   requireSignedInUser,
   requireUser,
   text,
+  userKeys,
 } from '../checks';
 import type { DemoLink, DemoNotification, DemoState, DemoUser } from '../data';
 import { BinaryReply, type DemoOperation } from '../registry';
@@ -87,7 +88,7 @@ export const notificationOperations: DemoOperation[] = [
     form: {
       method: 'POST',
       authorization: 'token',
-      body: { kind: 'json', keys: { P_Pin: text, ...listKeys, P_IdNoti: digits } },
+      body: { kind: 'json', keys: { ...userKeys, P_IdNoti: digits, P_Modo: modeP } },
     },
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
@@ -127,7 +128,7 @@ export const notificationOperations: DemoOperation[] = [
       method: 'POST',
       authorization: 'token',
       responseType: true,
-      body: { kind: 'json', keys: { P_Pin: text, ...listKeys } },
+      body: { kind: 'json', keys: { ...userKeys, P_Modo: modeP } },
     },
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);

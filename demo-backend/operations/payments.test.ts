@@ -34,8 +34,14 @@ const post = (
   body: Record<string, unknown>,
   headers: Record<string, string | undefined> = {},
 ) => postJson(app, operation, body, { ...REPLY_TYPE, ...headers });
+// The listings end with "P_Modo"; the emissions have it right after the user's keys.
+const LISTINGS = new Set(['RetornaMetodosPago', 'RetornaPagos', 'RetornaPagosQr', 'RetornaDetallePago']);
+const bodyOf = (operation: string, user: SignedIn, extra: Record<string, unknown>) => {
+  const { P_Modo, ...userOnly } = keys(user);
+  return LISTINGS.has(operation) ? { ...userOnly, ...extra, P_Modo } : { ...userOnly, P_Modo, ...extra };
+};
 const ask = async (operation: string, body: Record<string, unknown>) =>
-  (await post(operation, { ...keys(maria), ...body })).json();
+  (await post(operation, bodyOf(operation, maria, body))).json();
 
 const paymentTypes = (nucuen: number) => ask('RetornaPagos', { P_NuCuen: nucuen });
 const purchaseTypes = (nucuen: number) => ask('RetornaPagosQr', { P_NuCuen: nucuen });
@@ -151,7 +157,7 @@ describe('malformed payment requests', () => {
     ['no "P_Modo"', 'EmitirPago', { ...emit, P_Modo: undefined }, {}, 'Falta el campo P_Modo'],
   ];
   it.each(cases)('%s is refused with the reason (%s)', async (_name, operation, body, headers, dsMens) => {
-    const reply = await post(operation, JSON.parse(JSON.stringify({ ...keys(maria), ...body })), headers);
+    const reply = await post(operation, JSON.parse(JSON.stringify(bodyOf(operation, maria, body))), headers);
     expect(reply.json()).toEqual({ isOk: 'N', dsMens });
   });
 
@@ -172,7 +178,7 @@ describe('malformed payment requests', () => {
       [{ ...purchase, P_MetodoPago: 2 }, 'El método de pago no está disponible'],
     ];
     for (const [body, dsMens] of cases) {
-      const reply = (await post('EmitirPagoQr', { ...keys(maria), ...body })).json();
+      const reply = (await post('EmitirPagoQr', bodyOf('EmitirPagoQr', maria, body))).json();
       expect(reply).toMatchObject({ isOk: 'N', dsMens });
       expect(reply.datospago).toHaveLength(1);
       expect(reply.datospago[0]).toMatchObject({ idpago: 0, montototal: 0 });

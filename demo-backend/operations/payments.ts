@@ -9,6 +9,7 @@ import {
   text,
   type KeyRules,
   type RequestForm,
+  userKeys,
 } from '../checks';
 import {
   dayText,
@@ -24,8 +25,7 @@ import { drawPng, type Rgba } from '../png';
 import type { DemoOperation } from '../registry';
 import { accountOf } from './accounts';
 
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text, P_Modo: modeP };
-
+// The listings end with "P_Modo"; the emissions put it right after the user's keys.
 const withReplyType = (keys: KeyRules): RequestForm => ({
   method: 'POST',
   authorization: 'token',
@@ -216,7 +216,7 @@ function signedIn(state: DemoState, values: Record<string, unknown>): DemoUser {
 export const paymentOperations: DemoOperation[] = [
   {
     name: 'RetornaMetodosPago',
-    form: withReplyType({}),
+    form: withReplyType({ P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       signedIn(state, values);
       return { isOk: 'S', metodospago: state.paymentMethods };
@@ -224,7 +224,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaPagos',
-    form: withReplyType({ P_NuCuen: integer }),
+    form: withReplyType({ P_NuCuen: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const account = linkedAccount(state, signedIn(state, values), values.P_NuCuen);
       const keys = {
@@ -238,7 +238,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaPagosQr',
-    form: withReplyType({ P_NuCuen: integer }),
+    form: withReplyType({ P_NuCuen: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const account = linkedAccount(state, signedIn(state, values), values.P_NuCuen);
       const keys = Object.fromEntries(
@@ -252,7 +252,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaDetallePago',
-    form: withReplyType({ P_IdPago: integer, P_Tipo: integer }),
+    form: withReplyType({ P_IdPago: integer, P_Tipo: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const user = signedIn(state, values);
       if (values.P_Tipo !== MONTHLY_BILLING) throw new Refusal('El tipo de pago no es válido');
@@ -286,6 +286,7 @@ export const paymentOperations: DemoOperation[] = [
   {
     name: 'EmitirPago',
     form: withReplyType({
+      P_Modo: modeP,
       P_IdPago: integer,
       P_MetodoPago: integer,
       P_NuCuen: text,
@@ -315,7 +316,13 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'EmitirPagoQr',
-    form: withReplyType({ P_MetodoPago: integer, P_NuCuen: text, P_NuComp: text, P_Monto: digits }),
+    form: withReplyType({
+      P_Modo: modeP,
+      P_MetodoPago: integer,
+      P_NuCuen: text,
+      P_NuComp: text,
+      P_Monto: digits,
+    }),
     // A refused purchase still carries one payment item: the app reads the reason beside it.
     refusal: (dsMens) => ({
       isOk: 'N',
