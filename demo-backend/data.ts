@@ -12,7 +12,17 @@ export interface DemoInvoice {
   stfact: string;
   opfact: YesNo;
   oppaga: YesNo;
+  /** Its PDF was removed: the cash desk answers 404 with an error page. */
+  documentGone?: boolean;
+  /** Its collection notice was removed: the cash desk answers 404 with an error page. */
+  noticeGone?: boolean;
+  /** How many more requests its PDF answers empty, as while the cash desk still builds it. */
+  emptyReplies?: number;
+  /** The reading was estimated: there is no meter photo. */
+  estimated?: boolean;
 }
+
+export type InvoiceExtras = Pick<DemoInvoice, 'documentGone' | 'noticeGone' | 'emptyReplies' | 'estimated'>;
 
 export interface DemoAccount {
   nucuen: number;
@@ -21,7 +31,8 @@ export interface DemoAccount {
   ticuen: string;
   dscate: string;
   mediinte: YesNo;
-  notitu: string;
+  /** The holder; null where the backend has none on record. */
+  notitu: string | null;
   /** The holder's identity document: what "RegistrarCuenta" must be given to link the account. */
   holderDocument: string;
   idcuen: number;
@@ -30,7 +41,8 @@ export interface DemoAccount {
   stregi: string;
   cddist: string | null;
   cdsecc: string | null;
-  essoci: YesNo;
+  /** "S" partner, "N" consumer; the backend has other values on a few accounts. */
+  essoci: string;
   nuuv: string;
   numz: string;
   fccort: string | null;
@@ -38,6 +50,10 @@ export interface DemoAccount {
   fcmodi: string;
   fclect: string | null;
   valect: number | null;
+  /** Bs in the customer's favour, taken off the debt (so that it can be negative). */
+  credit?: number;
+  /** Why the meter takes no simulation or reading now (it is being replaced). */
+  meterRefusal?: string;
   invoices: DemoInvoice[];
 }
 
@@ -138,6 +154,8 @@ export interface DemoState {
 export const DEMO_PHONE = '70012345';
 export const DEMO_PREFIX = '+591';
 export const NO_ACCOUNTS_PHONE = '70054321';
+/** The second demo customer, whose accounts hold the backend's edge cases. */
+export const EDGE_CASES_PHONE = '70067890';
 
 const base64 = (png: Buffer): string => png.toString('base64');
 const rgb = (hex: string): Rgba => [
@@ -154,13 +172,15 @@ export type InvoiceRow = [
   stfact: string,
   opfact?: YesNo,
   oppaga?: YesNo,
+  extras?: InvoiceExtras,
 ];
 
 // Rows newest first, as the statement lists them; unpaid rows can be paid, the others not.
 function invoicesFrom(firstNumber: number, rows: InvoiceRow[]): DemoInvoice[] {
-  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga], index) => {
+  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga, extras], index) => {
     const nudocu = firstNumber + index;
     return {
+      ...extras,
       nudocu,
       iddocu: 900000 + nudocu,
       vakwh,
@@ -216,6 +236,7 @@ const common = {
 
 const MARIA = { notitu: 'MARÍA QUISPE MAMANI', holderDocument: '4876543' };
 const JORGE = { notitu: 'JORGE MAMANI CONDORI', holderDocument: '6234567' };
+const LUCIA = { notitu: 'LUCÍA FLORES ROJAS', holderDocument: '5987654' };
 
 const accounts: DemoAccount[] = [
   {
@@ -594,6 +615,95 @@ const accounts: DemoAccount[] = [
     valect: null,
     invoices: invoices([['11/2026', 0, 22.5, '03/12/2026']]),
   },
+  // The second demo customer's accounts: the edge cases of the backend's data.
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100101,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7701,
+    dsdire: 'Av. Busch 1340, Miraflores',
+    dsstcuen: 'Conectado',
+    cddist: '05',
+    cdsecc: '10',
+    essoci: 'E',
+    nuuv: 'UV-22',
+    numz: 'MZ-06',
+    fccort: null,
+    fclect: '2026-12-15T08:40:00',
+    valect: 8450,
+    // A refund of an overbilled month left a balance in the customer's favour.
+    credit: 42.5,
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 15/12/2026'],
+      ['11/2026', 120, 121.7, '05/12/2026', 'S', 'N', { documentGone: true }],
+      ['10/2026', 131, 133.4, '04/11/2026', 'S', 'N', { noticeGone: true }],
+      ['09/2026', 118, 119.6, '06/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    notitu: null,
+    nucuen: 1100102,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7702,
+    dsdire: 'Calle Pinilla 415, Sopocachi',
+    dsstcuen: 'Conectado',
+    cddist: '03',
+    cdsecc: '11',
+    essoci: 'S',
+    nuuv: 'UV-14',
+    numz: 'MZ-19',
+    fccort: null,
+    // A new meter: no reading of it is known yet.
+    fclect: null,
+    valect: null,
+    credit: 1,
+    invoices: invoices([
+      ['11/2026', 95, 96.8, '02/12/2026', 'S', 'N', { emptyReplies: 3 }],
+      ['10/2026', 101, 103.1, '03/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100103,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7703,
+    dsdire: 'Calle Yanacocha 560, Centro',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '04',
+    essoci: 'N',
+    nuuv: 'UV-04',
+    numz: 'MZ-27',
+    fccort: '2027-01-08T16:45:00Z',
+    fclect: '2026-12-15T10:20:00',
+    valect: 30410,
+    meterRefusal: 'El medidor de esta cuenta está en proceso de cambio',
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 15/12/2026'],
+      ['11/2026', 260, 268.9, 'IMPAGA'],
+      // Owed under a payment agreement: paid at the offices, not in the app.
+      ['10/2026', 245, 252.7, 'IMPAGA', 'S', 'N'],
+      ['09/2026', 238, 245.3, '07/10/2026', 'S', 'N', { estimated: true }],
+      // The old billing system wrote its periods without the leading zero.
+      ['3/2024', 210, 214.4, '08/04/2024'],
+    ]),
+  },
 ];
 
 const categories: DemoCategory[] = [
@@ -787,6 +897,17 @@ const initialState: DemoState = {
       [303, 304, 306],
     ),
     [DEMO_PREFIX + NO_ACCOUNTS_PHONE]: customer(NO_ACCOUNTS_PHONE, 'Jorge', 'jorge.mamani@correo.bo', [], []),
+    [DEMO_PREFIX + EDGE_CASES_PHONE]: customer(
+      EDGE_CASES_PHONE,
+      'Lucía',
+      'lucia.flores@correo.bo',
+      [
+        { nucuen: 1100101, nucomp: 1, noalia: 'Vivienda' },
+        { nucuen: 1100102, nucomp: 1, noalia: 'Consultorio' },
+        { nucuen: 1100103, nucomp: 1, noalia: 'Taller' },
+      ],
+      [],
+    ),
   },
   pins: {},
   accounts,

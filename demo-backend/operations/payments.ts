@@ -134,7 +134,7 @@ function emittedReply(state: DemoState, payment: DemoPayment): Record<string, un
     datospago: [
       {
         idpago: payment.idpago,
-        nombre: account.notitu,
+        nombre: account.notitu ?? '',
         glosa,
         glosaqr: `VEK ${payment.nucuen} Bs ${payment.amount.toFixed(2)}`,
         tipomoneda: 'BOB',
