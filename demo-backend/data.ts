@@ -1,4 +1,4 @@
-import { discPng, drawPng, stripesPng, type Rgba } from './png';
+import { discPng, drawPng, qrPng, stripesPng, type Rgba } from './png';
 
 export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
 export type YesNo = 'S' | 'N';
@@ -54,6 +54,10 @@ export interface DemoAccount {
   credit?: number;
   /** Why the meter takes no simulation or reading now (it is being replaced). */
   meterRefusal?: string;
+  /** The bank refuses every QR emission of the account, with this "dsMens" or none. */
+  qrRefusal?: { dsMens?: string };
+  /** Its invoices are paid at the offices only: no monthly billing id to pay them in the app. */
+  paidAtOffices?: boolean;
   invoices: DemoInvoice[];
 }
 
@@ -130,6 +134,9 @@ export interface DemoPayment {
   status: PaymentStatus;
   fechaemision: string;
   fechavencimiento: string;
+  idqr: string;
+  /** The QR code as the bank drew it, Base64 PNG: made once, at the emission. */
+  imagenqr: string;
 }
 
 export interface DemoState {
@@ -704,6 +711,108 @@ const accounts: DemoAccount[] = [
       ['3/2024', 210, 214.4, '08/04/2024'],
     ]),
   },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100104,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7704,
+    dsdire: 'Av. Montes 880, Galpón 2',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '06',
+    essoci: 'N',
+    nuuv: 'UV-06',
+    numz: 'MZ-14',
+    fccort: null,
+    fclect: '2026-12-14T09:30:00',
+    valect: 58120,
+    qrRefusal: { dsMens: 'El pago por QR no está habilitado para esta cuenta' },
+    invoices: invoices([
+      ['11/2026', 640, 812.4, 'IMPAGA'],
+      ['10/2026', 610, 774.3, '09/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100105,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7705,
+    dsdire: 'Calle Tumusla 212, Almacén 5',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '06',
+    essoci: 'N',
+    nuuv: 'UV-06',
+    numz: 'MZ-15',
+    fccort: null,
+    fclect: '2026-12-14T09:45:00',
+    valect: 21760,
+    qrRefusal: {},
+    invoices: invoices([
+      ['11/2026', 300, 380.6, 'IMPAGA'],
+      ['10/2026', 290, 367.9, 'IMPAGA'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100106,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7706,
+    dsdire: 'Camino a Mecapaca km 12',
+    dsstcuen: 'Conectado',
+    cddist: '09',
+    cdsecc: '01',
+    essoci: 'N',
+    nuuv: 'UV-50',
+    numz: 'MZ-01',
+    fccort: null,
+    fclect: '2026-12-13T15:10:00',
+    valect: 4410,
+    // Under a collection process: paid at the offices only.
+    paidAtOffices: true,
+    invoices: invoices([
+      ['11/2026', 85, 108.2, 'IMPAGA'],
+      ['10/2026', 80, 101.9, 'IMPAGA'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100201,
+    nucomp: 1,
+    tiregi: 'Prepago',
+    ticuen: 'PD',
+    dscate: 'Comercial prepago',
+    mediinte: 'N',
+    idcuen: 7707,
+    dsdire: 'Plaza Murillo, Kiosco 3',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '01',
+    essoci: 'N',
+    nuuv: 'UV-01',
+    numz: 'MZ-01',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    qrRefusal: {},
+    invoices: invoices([['11/2026', 40, 34, '21/11/2026']]),
+  },
 ];
 
 const categories: DemoCategory[] = [
@@ -860,8 +969,19 @@ export const DEFAULT_STORE_VERSION = '9.9.9';
 // A QR payment of the country house's unpaid invoice, emitted and waiting for the bank.
 const countryHouse = accounts.find((account) => account.nucuen === 1000103) as DemoAccount;
 const countryHouseDebt = countryHouse.invoices.find((invoice) => invoice.stfact === 'IMPAGA') as DemoInvoice;
+/** The bank's QR code of a payment: what it names (id, account, amount), drawn once. */
+export function paymentQr(
+  idpago: number,
+  nucuen: number,
+  amount: number,
+): Pick<DemoPayment, 'idqr' | 'imagenqr'> {
+  const idqr = `QR${idpago}`;
+  return { idqr, imagenqr: base64(qrPng(`VEK|${idqr}|${nucuen}|${amount.toFixed(2)}|BOB`)) };
+}
+
 export const PENDING_PAYMENT_ID = 880001;
 const pendingPayment: DemoPayment = {
+  ...paymentQr(PENDING_PAYMENT_ID, countryHouse.nucuen, countryHouseDebt.tofact),
   idpago: PENDING_PAYMENT_ID,
   kind: 'invoices',
   nucuen: countryHouse.nucuen,
@@ -905,6 +1025,10 @@ const initialState: DemoState = {
         { nucuen: 1100101, nucomp: 1, noalia: 'Vivienda' },
         { nucuen: 1100102, nucomp: 1, noalia: 'Consultorio' },
         { nucuen: 1100103, nucomp: 1, noalia: 'Taller' },
+        { nucuen: 1100104, nucomp: 1, noalia: 'Galpón' },
+        { nucuen: 1100105, nucomp: 1, noalia: 'Almacén' },
+        { nucuen: 1100106, nucomp: 1, noalia: 'Cabaña' },
+        { nucuen: 1100201, nucomp: 1, noalia: 'Kiosco' },
       ],
       [],
     ),

@@ -143,11 +143,17 @@ describe('statement', () => {
     for (const [nucuen, expected] of cases) {
       expect((await statement(lucia, nucuen, '1')).json(), nucuen).toMatchObject({ isOk: 'S', ...expected });
     }
-    const rows = (await accounts(lucia)).cuentas;
-    expect(rows.map((row: { modeud: number; ctdeud: number }) => [row.modeud, row.ctdeud])).toEqual([
-      [-42.5, 0],
-      [-1, 0],
-      [521.6, 2],
+    const rows = (await accounts(lucia)).cuentas.slice(0, 3);
+    expect(
+      rows.map((row: { nucuen: number; modeud: number; ctdeud: number }) => [
+        row.nucuen,
+        row.modeud,
+        row.ctdeud,
+      ]),
+    ).toEqual([
+      [1100101, -42.5, 0],
+      [1100102, -1, 0],
+      [1100103, 521.6, 2],
     ]);
     expect(rows[1]).toMatchObject({ nocuen: null });
     expect(rows[1]).not.toHaveProperty('valect');
