@@ -88,6 +88,8 @@ export interface DemoCategory {
   ticate: '1' | '2';
   /** Colour of the account list's notification line for this category. */
   dscolor: string;
+  /** False for a category kept for old notifications but no longer listed by "RetornaCategorias". */
+  listed: boolean;
 }
 
 export interface DemoNotification {
@@ -100,6 +102,8 @@ export interface DemoNotification {
   fcnoti: string;
   idimag: number | null;
   opunirxy: YesNo;
+  /** Withdrawn after it was sent: the account list still names it, the notification list has it no more. */
+  withdrawn?: boolean;
 }
 
 export interface DemoCountry {
@@ -821,10 +825,14 @@ const categories: DemoCategory[] = [
   { nucatemovi: 3, dscatemovi: 'Pagos', ticate: '1', dscolor: '#2196F3' },
   { nucatemovi: 4, dscatemovi: 'Fundación Vek', ticate: '2', dscolor: '#8E24AA' },
   { nucatemovi: 5, dscatemovi: 'Campañas solidarias', ticate: '2', dscolor: '#FB8C00' },
+  // Nobody has a notification of it.
+  { nucatemovi: 6, dscatemovi: 'Voluntariado', ticate: '2', dscolor: '#00897B' },
+  { nucatemovi: 7, dscatemovi: 'Encuestas', ticate: '1', dscolor: '#607D8B', listed: false },
 ].map((category) => ({
   ...category,
   ticate: category.ticate as '1' | '2',
   dsimag: base64(discPng(24, rgb(category.dscolor))),
+  listed: category.listed ?? true,
 }));
 
 const notifications: DemoNotification[] = [
@@ -917,6 +925,68 @@ const notifications: DemoNotification[] = [
     idimag: null,
     opunirxy: 'N',
   },
+  {
+    idnoti: 309,
+    nucate: 1,
+    nucuen: 1000103,
+    nucomp: 1,
+    dstitu: 'Corte de emergencia',
+    dsmens:
+      'Una falla en el transformador de su zona cortó el suministro a las 21:30. Ya trabajamos en la reposición.',
+    // 21:30 of 13 December at UTC-4: already 14 December in UTC.
+    fcnoti: '2026-12-14T01:30:00Z',
+    idimag: null,
+    opunirxy: 'S',
+  },
+  {
+    idnoti: 310,
+    nucate: 2,
+    nucuen: 1000103,
+    nucomp: 1,
+    // Texts as an editor pasted them: markup that must show as plain text.
+    dstitu: '<b>Corte</b> <script>alert("corte")</script>',
+    dsmens:
+      '<p>Su factura vence el <i>28/12/2026</i>.</p> <a href="javascript:alert(1)">Pague aquí</a> ' +
+      '<img src="x" onerror="alert(1)"> & evite el corte.',
+    fcnoti: '2026-12-16T11:00:00',
+    idimag: 1,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 311,
+    nucate: 7,
+    nucuen: 1000201,
+    nucomp: 1,
+    dstitu: 'Encuesta de satisfacción',
+    dsmens: '¿Cómo calificaría nuestra atención? Responda la encuesta en cualquiera de nuestras oficinas.',
+    fcnoti: '2026-12-01T10:00:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 312,
+    nucate: 3,
+    nucuen: 1000401,
+    nucomp: 1,
+    dstitu: 'Cuota vencida',
+    dsmens: 'La cuota de diciembre de su plan de pagos venció el 15/12/2026.',
+    fcnoti: '2026-12-16T08:00:00',
+    idimag: null,
+    opunirxy: 'N',
+    withdrawn: true,
+  },
+  {
+    idnoti: 313,
+    nucate: 4,
+    nucuen: 2000501,
+    nucomp: 2,
+    dstitu: 'Luces de Navidad',
+    dsmens: 'La Fundación Vek ilumina la plaza del edificio Illimani esta Navidad.',
+    // 22:15 of 9 December at UTC-4, written with its offset: 10 December in UTC.
+    fcnoti: '2026-12-09T22:15:00-04:00',
+    idimag: 2,
+    opunirxy: 'N',
+  },
 ];
 
 const images: Record<number, string> = {
@@ -943,9 +1013,16 @@ const countries: DemoCountry[] = [
   }),
 );
 
-const allCategories = categories.map((category) => category.nucatemovi);
+const allCategories = categories.filter((category) => category.listed).map((category) => category.nucatemovi);
 
-function customer(phone: string, name: string, email: string, links: DemoLink[], read: number[]): DemoUser {
+function customer(
+  phone: string,
+  name: string,
+  email: string,
+  links: DemoLink[],
+  read: number[],
+  enabled = allCategories,
+): DemoUser {
   return {
     phone,
     prefix: DEMO_PREFIX,
@@ -956,7 +1033,7 @@ function customer(phone: string, name: string, email: string, links: DemoLink[],
     photoBase64: null,
     links,
     readNotifications: read,
-    enabledCategories: allCategories,
+    enabledCategories: enabled,
   };
 }
 
@@ -1014,7 +1091,9 @@ const initialState: DemoState = {
         { nucuen: 1000402, nucomp: 1, noalia: 'Plan medidor' },
         { nucuen: 2000503, nucomp: 2, noalia: 'Alumbrado garaje' },
       ],
-      [303, 304, 306],
+      [303, 304, 306, 313],
+      // "Encuestas" is no longer listed but stays in her set.
+      [1, 2, 3, 4, 7],
     ),
     [DEMO_PREFIX + NO_ACCOUNTS_PHONE]: customer(NO_ACCOUNTS_PHONE, 'Jorge', 'jorge.mamani@correo.bo', [], []),
     [DEMO_PREFIX + EDGE_CASES_PHONE]: customer(

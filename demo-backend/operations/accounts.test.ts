@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EDGE_CASES_PHONE } from '../data';
 import { createDemoServer } from '../server';
-import { call, FIXED, postJson, signIn, statementOf, TOKEN, userKeys, type SignedIn } from '../test_support';
+import {
+  call,
+  expectRefused,
+  FIXED,
+  postJson,
+  signIn,
+  statementOf,
+  TOKEN,
+  userKeys,
+  type SignedIn,
+} from '../test_support';
 
 let app: FastifyInstance;
 let maria: SignedIn;
@@ -258,12 +268,7 @@ describe('linking, renaming and removing', () => {
     };
     const { P_NuTele, ...aliasRest } = alias;
     const { P_Nutele, ...removalRest } = removal;
-    const cases: [
-      operation: string,
-      body: unknown,
-      headers: Record<string, string | undefined>,
-      dsMens: string,
-    ][] = [
+    await expectRefused(app, [
       ['ModificarAlias', { P_Nutele, ...aliasRest }, {}, 'Falta el campo P_NuTele'],
       ['BajaCuenta', { P_NuTele, ...removalRest }, {}, 'Falta el campo P_Nutele'],
       [
@@ -279,10 +284,7 @@ describe('linking, renaming and removing', () => {
         'La operación no admite la cabecera Response-Type',
       ],
       ['BajaCuenta', removal, { authorization: FIXED }, 'La cabecera Authorization no es válida'],
-    ];
-    for (const [operation, body, headers, dsMens] of cases) {
-      expect((await postJson(app, operation, body, headers)).json(), dsMens).toEqual({ isOk: 'N', dsMens });
-    }
+    ]);
     expect((await accounts(maria)).cuentas.map((row: { noalia: string }) => row.noalia)).toContain('Casa');
   });
 
