@@ -35,6 +35,8 @@ const without = (options: Omit<InjectOptions, 'url'>, name: string): Omit<Inject
 const pin = { P_NuTele: '70012345', P_Modo: 'P' };
 const userLookup = () => ({ P_NuTele: user.phone, P_ImeiTele: user.imei, P_Modo: 'P' });
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+const categoryUpdate = (notificaciones: Record<string, unknown>) =>
+  json({ notificaciones }, { 'response-type': 'application/json' });
 
 type Query = string | (() => string);
 type Case = [
@@ -266,18 +268,13 @@ const malformed: Case[] = [
     'a category number as text',
     'ActualizaCategoriasHabilitadas',
     () =>
-      json(
-        {
-          notificaciones: {
-            pin: user.pin,
-            imei: user.imei,
-            nrotelefono: user.phone,
-            categorias: [{ nrocategoria: '1' }],
-            modo: 'P',
-          },
-        },
-        { 'response-type': 'application/json' },
-      ),
+      categoryUpdate({
+        pin: user.pin,
+        imei: user.imei,
+        nrotelefono: user.phone,
+        categorias: [{ nrocategoria: '1' }],
+        modo: 'P',
+      }),
     '',
     'notificaciones.categorias[0].nrocategoria debe ser un número entero',
   ],
@@ -304,6 +301,49 @@ const malformed: Case[] = [
       ),
     '',
     'Notificaciones[0].idnoti debe ser un número entero',
+  ],
+  [
+    'JSON keys out of their order',
+    'ModificarAlias',
+    () =>
+      json({
+        P_Pin: user.pin,
+        P_NuTele: user.phone,
+        P_ImeiTele: user.imei,
+        P_NuCuen: '1000101',
+        P_NuComp: '1',
+        P_Modo: 'P',
+        P_NoAlia: 'Casa',
+      }),
+    '',
+    'Los campos van en este orden: P_Pin, P_NuTele, P_ImeiTele, P_NuCuen, P_NuComp, P_NoAlia, P_Modo',
+  ],
+  [
+    'form fields out of their order',
+    'RetornaEstadoCuenta',
+    () => ({
+      method: 'POST',
+      headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...userLookup(), P_NuCuen: '1000101', P_NuComp: '1' }).toString(),
+    }),
+    '',
+    'Los campos van en este orden: P_NuTele, P_ImeiTele, P_NuCuen, P_NuComp, P_Modo',
+  ],
+  [
+    'nested keys out of their order',
+    'ActualizaCategoriasHabilitadas',
+    () =>
+      categoryUpdate({ pin: user.pin, imei: user.imei, nrotelefono: user.phone, modo: 'P', categorias: [] }),
+    '',
+    'Los campos van en este orden: notificaciones.pin, notificaciones.imei, notificaciones.nrotelefono, ' +
+      'notificaciones.categorias, notificaciones.modo',
+  ],
+  [
+    'query keys out of their order',
+    'RetornaImagen',
+    () => ({ method: 'GET' }),
+    () => `NuTele=${user.phone}&DsImei=${user.imei}&IdImage=1`,
+    'Los campos van en este orden: DsImei, IdImage, NuTele',
   ],
   [
     'a token on the picture',
@@ -390,7 +430,13 @@ describe('request checks', () => {
       () => ({
         method: 'POST',
         headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        payload: new URLSearchParams({ ...userLookup(), P_NuCuen: '1000101', P_NuComp: '1' }).toString(),
+        payload: new URLSearchParams({
+          P_NuTele: user.phone,
+          P_ImeiTele: user.imei,
+          P_NuCuen: '1000101',
+          P_NuComp: '1',
+          P_Modo: 'P',
+        }).toString(),
       }),
       '',
     ],

@@ -76,6 +76,9 @@ export function oneOf(...allowed: string[]): KeyRule {
     typeof value === 'string' && allowed.includes(value) ? null : `${name} debe ser ${listed}`;
 }
 
+/** The signed-in user's keys, first in most requests. */
+export const userKeys: KeyRules = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
+
 export function listOf(rule: KeyRule): KeyRule {
   return (value, name) => {
     if (!Array.isArray(value)) return `${name} debe ser una lista`;
@@ -96,7 +99,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The key set is exact: a misspelt key shows up as missing, an extra one is refused too.
+// The key set is exact: a misspelt key shows up as missing, an extra one is refused too. The
+// keys also come in the rules' order, as the backend's own clients write them.
 function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = ''): string | null {
   for (const [key, rule] of Object.entries(rules)) {
     if (!(key in values)) return `Falta el campo ${path}${key}`;
@@ -104,7 +108,11 @@ function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = '')
     if (problem) return problem;
   }
   const unexpected = Object.keys(values).find((key) => !(key in rules));
-  return unexpected === undefined ? null : `Campo no esperado: ${path}${unexpected}`;
+  if (unexpected !== undefined) return `Campo no esperado: ${path}${unexpected}`;
+  const order = Object.keys(rules);
+  return Object.keys(values).some((key, index) => key !== order[index])
+    ? `Los campos van en este orden: ${order.map((key) => path + key).join(', ')}`
+    : null;
 }
 
 function checkKeys(values: Record<string, unknown>, rules: KeyRules): Record<string, unknown> {
@@ -138,8 +146,6 @@ export interface RequestForm {
   authorization: Authorization;
   responseType?: boolean;
   query?: KeyRules;
-  /** The query keys must come in the order of `query`. */
-  orderedQuery?: boolean;
   params?: KeyRules;
   /** Keys sent as HTTP headers; their names arrive lower-cased. */
   headerKeys?: KeyRules;
@@ -270,13 +276,6 @@ function checkHeaderKeys(request: IncomingRequest, rules: KeyRules): Record<stri
   return checkKeys(values, rules);
 }
 
-function checkQueryOrder(request: IncomingRequest, rules: KeyRules): void {
-  const expected = Object.keys(rules);
-  if (Object.keys(request.query).some((key, index) => key !== expected[index])) {
-    throw new Refusal(`Los parámetros deben ir en el orden ${expected.join(', ')}`);
-  }
-}
-
 /**
  * Checks a request against its operation's form (one per method, when the operation answers
  * more than one); throws a `Refusal` naming the first problem.
@@ -298,7 +297,6 @@ export function checkRequest(
   if (form.query === undefined && Object.keys(request.query).length > 0) {
     throw new Refusal('La operación no admite parámetros en la dirección');
   }
-  if (form.query !== undefined && form.orderedQuery) checkQueryOrder(request, form.query);
   const params = form.params === undefined ? {} : checkFields(request.params ?? {}, form.params);
   const headerKeys = form.headerKeys === undefined ? {} : checkHeaderKeys(request, form.headerKeys);
   const checked = checkBody(request, form.body);

@@ -1,5 +1,5 @@
 import { initialSpendingLimits, type DemoSpendingLimit } from './chart_data';
-import { discPng, drawPng, stripesPng, type Rgba } from './png';
+import { discPng, drawPng, qrPng, stripesPng, type Rgba } from './png';
 
 export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
 export type YesNo = 'S' | 'N';
@@ -13,7 +13,17 @@ export interface DemoInvoice {
   stfact: string;
   opfact: YesNo;
   oppaga: YesNo;
+  /** Its PDF was removed: the cash desk answers 404 with an error page. */
+  documentGone?: boolean;
+  /** Its collection notice was removed: the cash desk answers 404 with an error page. */
+  noticeGone?: boolean;
+  /** How many more requests its PDF answers empty, as while the cash desk still builds it. */
+  emptyReplies?: number;
+  /** The reading was estimated: there is no meter photo. */
+  estimated?: boolean;
 }
+
+export type InvoiceExtras = Pick<DemoInvoice, 'documentGone' | 'noticeGone' | 'emptyReplies' | 'estimated'>;
 
 export interface DemoAccount {
   nucuen: number;
@@ -22,7 +32,8 @@ export interface DemoAccount {
   ticuen: string;
   dscate: string;
   mediinte: YesNo;
-  notitu: string;
+  /** The holder; null where the backend has none on record. */
+  notitu: string | null;
   /** The holder's identity document: what "RegistrarCuenta" must be given to link the account. */
   holderDocument: string;
   idcuen: number;
@@ -31,7 +42,8 @@ export interface DemoAccount {
   stregi: string;
   cddist: string | null;
   cdsecc: string | null;
-  essoci: YesNo;
+  /** "S" partner, "N" consumer; the backend has other values on a few accounts. */
+  essoci: string;
   nuuv: string;
   numz: string;
   fccort: string | null;
@@ -39,6 +51,14 @@ export interface DemoAccount {
   fcmodi: string;
   fclect: string | null;
   valect: number | null;
+  /** Bs in the customer's favour, taken off the debt (so that it can be negative). */
+  credit?: number;
+  /** Why the meter takes no simulation or reading now (it is being replaced). */
+  meterRefusal?: string;
+  /** The bank refuses every QR emission of the account, with this "dsMens" or none. */
+  qrRefusal?: { dsMens?: string };
+  /** Its invoices are paid at the offices only: no monthly billing id to pay them in the app. */
+  paidAtOffices?: boolean;
   invoices: DemoInvoice[];
 }
 
@@ -69,6 +89,8 @@ export interface DemoCategory {
   ticate: '1' | '2';
   /** Colour of the account list's notification line for this category. */
   dscolor: string;
+  /** False for a category kept for old notifications but no longer listed by "RetornaCategorias". */
+  listed: boolean;
 }
 
 export interface DemoNotification {
@@ -81,6 +103,8 @@ export interface DemoNotification {
   fcnoti: string;
   idimag: number | null;
   opunirxy: YesNo;
+  /** Withdrawn after it was sent: the account list still names it, the notification list has it no more. */
+  withdrawn?: boolean;
 }
 
 export interface DemoCountry {
@@ -115,6 +139,9 @@ export interface DemoPayment {
   status: PaymentStatus;
   fechaemision: string;
   fechavencimiento: string;
+  idqr: string;
+  /** The QR code as the bank drew it, Base64 PNG: made once, at the emission. */
+  imagenqr: string;
 }
 
 export interface DemoState {
@@ -141,6 +168,8 @@ export interface DemoState {
 export const DEMO_PHONE = '70012345';
 export const DEMO_PREFIX = '+591';
 export const NO_ACCOUNTS_PHONE = '70054321';
+/** The second demo customer, whose accounts hold the backend's edge cases. */
+export const EDGE_CASES_PHONE = '70067890';
 
 const base64 = (png: Buffer): string => png.toString('base64');
 const rgb = (hex: string): Rgba => [
@@ -157,13 +186,15 @@ export type InvoiceRow = [
   stfact: string,
   opfact?: YesNo,
   oppaga?: YesNo,
+  extras?: InvoiceExtras,
 ];
 
 // Rows newest first, as the statement lists them; unpaid rows can be paid, the others not.
 function invoicesFrom(firstNumber: number, rows: InvoiceRow[]): DemoInvoice[] {
-  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga], index) => {
+  return rows.map(([dsgest, vakwh, tofact, stfact, opfact, oppaga, extras], index) => {
     const nudocu = firstNumber + index;
     return {
+      ...extras,
       nudocu,
       iddocu: 900000 + nudocu,
       vakwh,
@@ -219,6 +250,7 @@ const common = {
 
 const MARIA = { notitu: 'MARÍA QUISPE MAMANI', holderDocument: '4876543' };
 const JORGE = { notitu: 'JORGE MAMANI CONDORI', holderDocument: '6234567' };
+const LUCIA = { notitu: 'LUCÍA FLORES ROJAS', holderDocument: '5987654' };
 
 const accounts: DemoAccount[] = [
   {
@@ -598,6 +630,197 @@ const accounts: DemoAccount[] = [
     valect: null,
     invoices: invoices([['11/2026', 0, 22.5, '03/12/2026']]),
   },
+  // The second demo customer's accounts: the edge cases of the backend's data.
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100101,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7701,
+    dsdire: 'Av. Busch 1340, Miraflores',
+    dsstcuen: 'Conectado',
+    cddist: '05',
+    cdsecc: '10',
+    essoci: 'E',
+    nuuv: 'UV-22',
+    numz: 'MZ-06',
+    fccort: null,
+    fclect: '2026-12-15T08:40:00',
+    valect: 8450,
+    // A refund of an overbilled month left a balance in the customer's favour.
+    credit: 42.5,
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 15/12/2026'],
+      ['11/2026', 120, 121.7, '05/12/2026', 'S', 'N', { documentGone: true }],
+      ['10/2026', 131, 133.4, '04/11/2026', 'S', 'N', { noticeGone: true }],
+      ['09/2026', 118, 119.6, '06/10/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    notitu: null,
+    nucuen: 1100102,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7702,
+    dsdire: 'Calle Pinilla 415, Sopocachi',
+    dsstcuen: 'Conectado',
+    cddist: '03',
+    cdsecc: '11',
+    essoci: 'S',
+    nuuv: 'UV-14',
+    numz: 'MZ-19',
+    fccort: null,
+    // A new meter: no reading of it is known yet.
+    fclect: null,
+    valect: null,
+    credit: 1,
+    invoices: invoices([
+      ['11/2026', 95, 96.8, '02/12/2026', 'S', 'N', { emptyReplies: 3 }],
+      ['10/2026', 101, 103.1, '03/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100103,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'PD',
+    dscate: 'Residencial',
+    mediinte: 'N',
+    idcuen: 7703,
+    dsdire: 'Calle Yanacocha 560, Centro',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '04',
+    essoci: 'N',
+    nuuv: 'UV-04',
+    numz: 'MZ-27',
+    fccort: '2027-01-08T16:45:00Z',
+    fclect: '2026-12-15T10:20:00',
+    valect: 30410,
+    meterRefusal: 'El medidor de esta cuenta está en proceso de cambio',
+    invoices: invoices([
+      ['12/2026', 0, 0, 'EN CURSO 15/12/2026'],
+      ['11/2026', 260, 268.9, 'IMPAGA'],
+      // Owed under a payment agreement: paid at the offices, not in the app.
+      ['10/2026', 245, 252.7, 'IMPAGA', 'S', 'N'],
+      ['09/2026', 238, 245.3, '07/10/2026', 'S', 'N', { estimated: true }],
+      // The old billing system wrote its periods without the leading zero.
+      ['3/2024', 210, 214.4, '08/04/2024'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100104,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7704,
+    dsdire: 'Av. Montes 880, Galpón 2',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '06',
+    essoci: 'N',
+    nuuv: 'UV-06',
+    numz: 'MZ-14',
+    fccort: null,
+    fclect: '2026-12-14T09:30:00',
+    valect: 58120,
+    qrRefusal: { dsMens: 'El pago por QR no está habilitado para esta cuenta' },
+    invoices: invoices([
+      ['11/2026', 640, 812.4, 'IMPAGA'],
+      ['10/2026', 610, 774.3, '09/11/2026'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100105,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7705,
+    dsdire: 'Calle Tumusla 212, Almacén 5',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '06',
+    essoci: 'N',
+    nuuv: 'UV-06',
+    numz: 'MZ-15',
+    fccort: null,
+    fclect: '2026-12-14T09:45:00',
+    valect: 21760,
+    qrRefusal: {},
+    invoices: invoices([
+      ['11/2026', 300, 380.6, 'IMPAGA'],
+      ['10/2026', 290, 367.9, 'IMPAGA'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100106,
+    nucomp: 1,
+    tiregi: 'Cuenta',
+    ticuen: 'MD',
+    dscate: 'General',
+    mediinte: 'N',
+    idcuen: 7706,
+    dsdire: 'Camino a Mecapaca km 12',
+    dsstcuen: 'Conectado',
+    cddist: '09',
+    cdsecc: '01',
+    essoci: 'N',
+    nuuv: 'UV-50',
+    numz: 'MZ-01',
+    fccort: null,
+    fclect: '2026-12-13T15:10:00',
+    valect: 4410,
+    // Under a collection process: paid at the offices only.
+    paidAtOffices: true,
+    invoices: invoices([
+      ['11/2026', 85, 108.2, 'IMPAGA'],
+      ['10/2026', 80, 101.9, 'IMPAGA'],
+    ]),
+  },
+  {
+    ...common,
+    ...LUCIA,
+    nucuen: 1100201,
+    nucomp: 1,
+    tiregi: 'Prepago',
+    ticuen: 'PD',
+    dscate: 'Comercial prepago',
+    mediinte: 'N',
+    idcuen: 7707,
+    dsdire: 'Plaza Murillo, Kiosco 3',
+    dsstcuen: 'Conectado',
+    cddist: '01',
+    cdsecc: '01',
+    essoci: 'N',
+    nuuv: 'UV-01',
+    numz: 'MZ-01',
+    fccort: null,
+    fclect: null,
+    valect: null,
+    qrRefusal: {},
+    invoices: invoices([['11/2026', 40, 34, '21/11/2026']]),
+  },
 ];
 
 const categories: DemoCategory[] = [
@@ -606,10 +829,14 @@ const categories: DemoCategory[] = [
   { nucatemovi: 3, dscatemovi: 'Pagos', ticate: '1', dscolor: '#2196F3' },
   { nucatemovi: 4, dscatemovi: 'Fundación Vek', ticate: '2', dscolor: '#8E24AA' },
   { nucatemovi: 5, dscatemovi: 'Campañas solidarias', ticate: '2', dscolor: '#FB8C00' },
+  // Nobody has a notification of it.
+  { nucatemovi: 6, dscatemovi: 'Voluntariado', ticate: '2', dscolor: '#00897B' },
+  { nucatemovi: 7, dscatemovi: 'Encuestas', ticate: '1', dscolor: '#607D8B', listed: false },
 ].map((category) => ({
   ...category,
   ticate: category.ticate as '1' | '2',
   dsimag: base64(discPng(24, rgb(category.dscolor))),
+  listed: category.listed ?? true,
 }));
 
 const notifications: DemoNotification[] = [
@@ -702,6 +929,68 @@ const notifications: DemoNotification[] = [
     idimag: null,
     opunirxy: 'N',
   },
+  {
+    idnoti: 309,
+    nucate: 1,
+    nucuen: 1000103,
+    nucomp: 1,
+    dstitu: 'Corte de emergencia',
+    dsmens:
+      'Una falla en el transformador de su zona cortó el suministro a las 21:30. Ya trabajamos en la reposición.',
+    // 21:30 of 13 December at UTC-4: already 14 December in UTC.
+    fcnoti: '2026-12-14T01:30:00Z',
+    idimag: null,
+    opunirxy: 'S',
+  },
+  {
+    idnoti: 310,
+    nucate: 2,
+    nucuen: 1000103,
+    nucomp: 1,
+    // Texts as an editor pasted them: markup that must show as plain text.
+    dstitu: '<b>Corte</b> <script>alert("corte")</script>',
+    dsmens:
+      '<p>Su factura vence el <i>28/12/2026</i>.</p> <a href="javascript:alert(1)">Pague aquí</a> ' +
+      '<img src="x" onerror="alert(1)"> & evite el corte.',
+    fcnoti: '2026-12-16T11:00:00',
+    idimag: 1,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 311,
+    nucate: 7,
+    nucuen: 1000201,
+    nucomp: 1,
+    dstitu: 'Encuesta de satisfacción',
+    dsmens: '¿Cómo calificaría nuestra atención? Responda la encuesta en cualquiera de nuestras oficinas.',
+    fcnoti: '2026-12-01T10:00:00',
+    idimag: null,
+    opunirxy: 'N',
+  },
+  {
+    idnoti: 312,
+    nucate: 3,
+    nucuen: 1000401,
+    nucomp: 1,
+    dstitu: 'Cuota vencida',
+    dsmens: 'La cuota de diciembre de su plan de pagos venció el 15/12/2026.',
+    fcnoti: '2026-12-16T08:00:00',
+    idimag: null,
+    opunirxy: 'N',
+    withdrawn: true,
+  },
+  {
+    idnoti: 313,
+    nucate: 4,
+    nucuen: 2000501,
+    nucomp: 2,
+    dstitu: 'Luces de Navidad',
+    dsmens: 'La Fundación Vek ilumina la plaza del edificio Illimani esta Navidad.',
+    // 22:15 of 9 December at UTC-4, written with its offset: 10 December in UTC.
+    fcnoti: '2026-12-09T22:15:00-04:00',
+    idimag: 2,
+    opunirxy: 'N',
+  },
 ];
 
 const images: Record<number, string> = {
@@ -728,9 +1017,16 @@ const countries: DemoCountry[] = [
   }),
 );
 
-const allCategories = categories.map((category) => category.nucatemovi);
+const allCategories = categories.filter((category) => category.listed).map((category) => category.nucatemovi);
 
-function customer(phone: string, name: string, email: string, links: DemoLink[], read: number[]): DemoUser {
+function customer(
+  phone: string,
+  name: string,
+  email: string,
+  links: DemoLink[],
+  read: number[],
+  enabled = allCategories,
+): DemoUser {
   return {
     phone,
     prefix: DEMO_PREFIX,
@@ -741,7 +1037,7 @@ function customer(phone: string, name: string, email: string, links: DemoLink[],
     photoBase64: null,
     links,
     readNotifications: read,
-    enabledCategories: allCategories,
+    enabledCategories: enabled,
   };
 }
 
@@ -754,8 +1050,19 @@ export const DEFAULT_STORE_VERSION = '9.9.9';
 // A QR payment of the country house's unpaid invoice, emitted and waiting for the bank.
 const countryHouse = accounts.find((account) => account.nucuen === 1000103) as DemoAccount;
 const countryHouseDebt = countryHouse.invoices.find((invoice) => invoice.stfact === 'IMPAGA') as DemoInvoice;
+/** The bank's QR code of a payment: what it names (id, account, amount), drawn once. */
+export function paymentQr(
+  idpago: number,
+  nucuen: number,
+  amount: number,
+): Pick<DemoPayment, 'idqr' | 'imagenqr'> {
+  const idqr = `QR${idpago}`;
+  return { idqr, imagenqr: base64(qrPng(`VEK|${idqr}|${nucuen}|${amount.toFixed(2)}|BOB`)) };
+}
+
 export const PENDING_PAYMENT_ID = 880001;
 const pendingPayment: DemoPayment = {
+  ...paymentQr(PENDING_PAYMENT_ID, countryHouse.nucuen, countryHouseDebt.tofact),
   idpago: PENDING_PAYMENT_ID,
   kind: 'invoices',
   nucuen: countryHouse.nucuen,
@@ -788,9 +1095,26 @@ const initialState: DemoState = {
         { nucuen: 1000402, nucomp: 1, noalia: 'Plan medidor' },
         { nucuen: 2000503, nucomp: 2, noalia: 'Alumbrado garaje' },
       ],
-      [303, 304, 306],
+      [303, 304, 306, 313],
+      // "Encuestas" is no longer listed but stays in her set.
+      [1, 2, 3, 4, 7],
     ),
     [DEMO_PREFIX + NO_ACCOUNTS_PHONE]: customer(NO_ACCOUNTS_PHONE, 'Jorge', 'jorge.mamani@correo.bo', [], []),
+    [DEMO_PREFIX + EDGE_CASES_PHONE]: customer(
+      EDGE_CASES_PHONE,
+      'Lucía',
+      'lucia.flores@correo.bo',
+      [
+        { nucuen: 1100101, nucomp: 1, noalia: 'Vivienda' },
+        { nucuen: 1100102, nucomp: 1, noalia: 'Consultorio' },
+        { nucuen: 1100103, nucomp: 1, noalia: 'Taller' },
+        { nucuen: 1100104, nucomp: 1, noalia: 'Galpón' },
+        { nucuen: 1100105, nucomp: 1, noalia: 'Almacén' },
+        { nucuen: 1100106, nucomp: 1, noalia: 'Cabaña' },
+        { nucuen: 1100201, nucomp: 1, noalia: 'Kiosco' },
+      ],
+      [],
+    ),
   },
   pins: {},
   accounts,

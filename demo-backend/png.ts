@@ -1,4 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { create as createQrCode } from 'qrcode';
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -51,5 +52,21 @@ export function stripesPng(
       ? Math.floor((x * colours.length) / width)
       : Math.floor((y * colours.length) / height);
     return colours[band];
+  });
+}
+
+const QR_DARK: Rgba = [0, 0, 0, 255];
+const QR_LIGHT: Rgba = [255, 255, 255, 255];
+const QR_QUIET_MODULES = 4;
+
+/** A QR code of the text, black on white with its quiet zone, `modulePx` pixels a module. */
+export function qrPng(text: string, modulePx = 4): Buffer {
+  const { modules } = createQrCode(text, { errorCorrectionLevel: 'M' });
+  const side = (modules.size + 2 * QR_QUIET_MODULES) * modulePx;
+  return drawPng(side, side, (x, y) => {
+    const row = Math.floor(y / modulePx) - QR_QUIET_MODULES;
+    const column = Math.floor(x / modulePx) - QR_QUIET_MODULES;
+    const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
+    return inside && modules.get(row, column) ? QR_DARK : QR_LIGHT;
   });
 }

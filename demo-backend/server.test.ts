@@ -180,7 +180,7 @@ describe('reset and state', () => {
 
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     const after = (await app.inject({ method: 'GET', url: '/__demo/state' })).json();
-    expect(after.users[0]).toMatchObject({ registered: false, readNotifications: [303, 304, 306] });
+    expect(after.users[0]).toMatchObject({ registered: false, readNotifications: [303, 304, 306, 313] });
     expect(after.users[0].accounts).toHaveLength(12);
     expect(await requests()).toEqual([]);
     expect(await outbox(app)).toEqual([]);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { SERVICE_BASE_PATH } from './registry';
 import { readDemoSettings } from './settings';
 
@@ -23,6 +24,22 @@ export function postJson(
     >,
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
+}
+
+/** A JSON request the backend must refuse: its body, the headers that replace the defaults, the reason. */
+export type RefusedJson = [
+  operation: string,
+  body: unknown,
+  headers: Record<string, string | undefined>,
+  dsMens: string,
+];
+
+/** Posts each request and expects the standard refusal with its reason. */
+export async function expectRefused(app: FastifyInstance, cases: RefusedJson[]): Promise<void> {
+  for (const [operation, body, headers, dsMens] of cases) {
+    const reply = await postJson(app, operation, body, headers);
+    expect(reply.json(), `${operation}: ${dsMens}`).toEqual({ isOk: 'N', dsMens });
+  }
 }
 
 export function call(

@@ -1,8 +1,19 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EDGE_CASES_PHONE } from '../data';
 import { createDemoServer } from '../server';
-import { FIXED, postJson, signIn, statementOf, userKeys, type SignedIn } from '../test_support';
+import {
+  call,
+  expectRefused,
+  FIXED,
+  postJson,
+  signIn,
+  statementOf,
+  TOKEN,
+  userKeys,
+  type SignedIn,
+} from '../test_support';
 
 let app: FastifyInstance;
 let maria: SignedIn;
@@ -132,6 +143,62 @@ describe('statement', () => {
     ).toBe(true);
   });
 
+  it('the second customer’s statements hold a balance in her favour, a missing holder and a cut-off time', async () => {
+    const lucia = await signIn(app, EDGE_CASES_PHONE);
+    const cases: [nucuen: string, expected: Record<string, unknown>][] = [
+      ['1100101', { todeud: -42.5, essoci: 'E', fccort: null, notitu: 'LUCÍA FLORES ROJAS' }],
+      ['1100102', { todeud: -1, essoci: 'S', notitu: null }],
+      ['1100103', { todeud: 521.6, essoci: 'N', fccort: '2027-01-08T16:45:00Z' }],
+    ];
+    for (const [nucuen, expected] of cases) {
+      expect((await statement(lucia, nucuen, '1')).json(), nucuen).toMatchObject({ isOk: 'S', ...expected });
+    }
+    const rows = (await accounts(lucia)).cuentas.slice(0, 3);
+    expect(
+      rows.map((row: { nucuen: number; modeud: number; ctdeud: number }) => [
+        row.nucuen,
+        row.modeud,
+        row.ctdeud,
+      ]),
+    ).toEqual([
+      [1100101, -42.5, 0],
+      [1100102, -1, 0],
+      [1100103, 521.6, 2],
+    ]);
+    expect(rows[1]).toMatchObject({ nocuen: null });
+    expect(rows[1]).not.toHaveProperty('valect');
+    expect(rows[1]).not.toHaveProperty('fclect');
+  });
+
+  it('the statement takes form fields with the token alone', async () => {
+    const fields = new URLSearchParams({
+      P_NuTele: maria.phone,
+      P_ImeiTele: maria.imei,
+      P_NuCuen: '1000101',
+      P_NuComp: '1',
+      P_Modo: 'P',
+    }).toString();
+    const cases: [headers: Record<string, string>, dsMens: string][] = [
+      [{ 'content-type': 'application/x-www-form-urlencoded' }, 'Falta la cabecera Authorization'],
+      [
+        {
+          authorization: TOKEN,
+          'content-type': 'application/x-www-form-urlencoded',
+          'response-type': 'application/json',
+        },
+        'La operación no admite la cabecera Response-Type',
+      ],
+      [
+        { authorization: FIXED, 'content-type': 'application/x-www-form-urlencoded' },
+        'La cabecera Authorization no es válida',
+      ],
+    ];
+    for (const [headers, dsMens] of cases) {
+      const reply = await call(app, 'RetornaEstadoCuenta', { method: 'POST', headers, payload: fields });
+      expect(reply.json(), dsMens).toEqual({ isOk: 'N', dsMens });
+    }
+  });
+
   it('an account not linked to the user is refused', async () => {
     expect((await statement(maria, '1200451', '1')).json()).toEqual({
       isOk: 'N',
@@ -187,6 +254,38 @@ describe('linking, renaming and removing', () => {
     expect(notifications.json().notificaciones.find((n: { idnoti: number }) => n.idnoti === 301).noalia).toBe(
       'Casa principal',
     );
+  });
+
+  it('renaming and removal are refused in any other form than their own', async () => {
+    const account = { P_NuCuen: '1000101', P_NuComp: '1' };
+    const alias = { ...userKeys(maria), ...account, P_NoAlia: 'Hogar', P_Modo: 'P' };
+    const removal = {
+      P_Pin: maria.pin,
+      P_Nutele: maria.phone,
+      P_ImeiTele: maria.imei,
+      ...account,
+      P_Modo: 'P',
+    };
+    const { P_NuTele, ...aliasRest } = alias;
+    const { P_Nutele, ...removalRest } = removal;
+    await expectRefused(app, [
+      ['ModificarAlias', { P_Nutele, ...aliasRest }, {}, 'Falta el campo P_NuTele'],
+      ['BajaCuenta', { P_NuTele, ...removalRest }, {}, 'Falta el campo P_Nutele'],
+      [
+        'ModificarAlias',
+        alias,
+        { 'content-type': undefined },
+        'Falta la cabecera Content-Type: application/json',
+      ],
+      [
+        'BajaCuenta',
+        removal,
+        { 'response-type': 'application/json' },
+        'La operación no admite la cabecera Response-Type',
+      ],
+      ['BajaCuenta', removal, { authorization: FIXED }, 'La cabecera Authorization no es válida'],
+    ]);
+    expect((await accounts(maria)).cuentas.map((row: { noalia: string }) => row.noalia)).toContain('Casa');
   });
 
   it('a blank reference is refused', async () => {

@@ -1,9 +1,7 @@
-import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text } from '../checks';
+import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text, userKeys } from '../checks';
 import type { DemoAccount, DemoLink, DemoState, DemoUser } from '../data';
 import type { DemoOperation } from '../registry';
 import { latestUnread } from './notifications';
-
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
 
 export function accountOf(state: DemoState, link: Pick<DemoLink, 'nucuen' | 'nucomp'>): DemoAccount {
   const account = state.accounts.find(
@@ -13,11 +11,12 @@ export function accountOf(state: DemoState, link: Pick<DemoLink, 'nucuen' | 'nuc
   return account;
 }
 
-// The debt is what the unpaid invoices add up to; an invoice still being billed owes nothing yet.
+// The debt is what the unpaid invoices add up to, less a balance in the customer's favour; an
+// invoice still being billed owes nothing yet.
 export function debt(account: DemoAccount): { total: number; count: number } {
   const unpaid = account.invoices.filter((invoice) => invoice.stfact === 'IMPAGA');
   const cents = unpaid.reduce((sum, invoice) => sum + Math.round(invoice.tofact * 100), 0);
-  return { total: cents / 100, count: unpaid.length };
+  return { total: (cents - Math.round((account.credit ?? 0) * 100)) / 100, count: unpaid.length };
 }
 
 function listRow(state: DemoState, user: DemoUser, link: DemoLink): Record<string, unknown> {

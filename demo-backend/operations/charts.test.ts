@@ -161,19 +161,19 @@ describe('malformed chart requests', () => {
       'the account after the company',
       'RetornaHistoricoTempKwh',
       () => ({ method: 'GET', headers: CHART_HEADERS, query: 'compania=1&cuenta=1000103' }),
-      'Los parámetros deben ir en el orden cuenta, compania',
+      'Los campos van en este orden: cuenta, compania',
     ],
     [
       'the phone last on the limit read',
       'ConfiguracionConsumo',
       () => ({ method: 'GET', headers: LIMIT_READ_HEADERS, query: `${SMART}&telefono=70012345` }),
-      'Los parámetros deben ir en el orden telefono, cuenta, compania',
+      'Los campos van en este orden: telefono, cuenta, compania',
     ],
     [
       'the mode before the day',
       'RetornaKwhKvar',
       () => ({ method: 'GET', headers: CHART_HEADERS, query: `${SMART}&modo=D&fecha=05032024` }),
-      'Los parámetros deben ir en el orden cuenta, compania, fecha, modo',
+      'Los campos van en este orden: cuenta, compania, fecha, modo',
     ],
     [
       'a repeated account',

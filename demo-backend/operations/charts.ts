@@ -25,12 +25,11 @@ import type { DemoAccount, DemoInvoice, DemoState } from '../data';
 import { BinaryReply, type DemoOperation } from '../registry';
 import { amountsOfTotal, invoiceLines } from './invoices';
 
-// The chart reads are GETs with the service token and a declared JSON type, no body, keys in order.
+// The chart reads are GETs with the service token and a declared JSON type, no body.
 const chartRead = (query: KeyRules): RequestForm => ({
   method: 'GET',
   authorization: 'token',
   query,
-  orderedQuery: true,
   body: { kind: 'none', contentType: 'application/json' },
 });
 
@@ -223,7 +222,6 @@ export const chartOperations: DemoOperation[] = [
         method: 'GET',
         authorization: 'none',
         query: limitKeys,
-        orderedQuery: true,
         body: { kind: 'none', contentType: 'application/json' },
       },
       // The store carries no credential although it changes the limit: it is the wire form the app speaks.
@@ -231,7 +229,6 @@ export const chartOperations: DemoOperation[] = [
         method: 'POST',
         authorization: 'none',
         query: { ...limitKeys, consumo: decimalInteger },
-        orderedQuery: true,
         body: { kind: 'none' },
       },
     ],

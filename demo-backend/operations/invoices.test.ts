@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EDGE_CASES_PHONE } from '../data';
 import { CASH_DESK_PATH, SERVICE_BASE_PATH } from '../registry';
 import { createDemoServer } from '../server';
 import {
@@ -150,7 +151,7 @@ describe('malformed invoice requests', () => {
             { ...userKeys(maria), P_NumeroDocumento: String(row.nudocu), P_Modo: 'P' },
             { 'response-type': 'application/json' },
           ),
-        { isOk: 'N', dsMens: 'La operación no admite la cabecera Response-Type' },
+        { isOk: 'N', dsMens: 'La operación no admite la cabecera Response-Type', imagenlectura: [] },
       ],
       [
         'a reading as text',
@@ -382,7 +383,16 @@ describe('invoice documents', () => {
     expect(reply.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     expectSoundCrossReference(reply.rawPayload);
     expect(await pdfText(reply.rawPayload)).toContain('Aviso de cobranza 11/2026');
-    expect((await pdf('PDFAvisoVEK/1000101/1/11/2026')).rawPayload).toHaveLength(0);
+
+    const cases: [path: string, dsMens: string][] = [
+      ['PDFAvisoVEK/1000101/1/11/2026', 'year debe ser un año de cuatro dígitos'],
+      ['PDFAvisoVEK/1000101/1/2026/13', 'month debe ser un mes del 1 al 12'],
+      ['PDFAvisoVEK/1000101/1/2026/0', 'month debe ser un mes del 1 al 12'],
+      ['PDFAvisoVEK/1000101/1/2026/11?copia=1', 'La operación no admite parámetros en la dirección'],
+    ];
+    for (const [path, dsMens] of cases) {
+      expect((await pdf(path)).json(), path).toEqual({ isOk: 'N', dsMens });
+    }
   });
 
   it('a document not issued yet, or unknown, answers an empty body; so does an "empty" fault', async () => {
@@ -416,5 +426,90 @@ describe('invoice documents', () => {
       headers: { 'content-type': 'application/pdf' },
     });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('the second customer’s documents, photos and meters', () => {
+  let lucia: SignedIn;
+  beforeEach(async () => {
+    lucia = await signIn(app, EDGE_CASES_PHONE);
+  });
+  const rowsOf = async (nucuen: string): Promise<Row[]> =>
+    (await statementOf(app, lucia, nucuen, '1')).json().estadocuenta;
+  const luciaRow = async (nucuen: string, dsgest: string): Promise<Row> =>
+    (await rowsOf(nucuen)).find((row) => row.dsgest === dsgest) as Row;
+  const isPdf = (bytes: Buffer) => bytes.subarray(0, 5).toString() === '%PDF-';
+
+  it('a removed invoice or notice answers 404 with an error page, and its other document is a PDF', async () => {
+    const invoiceGone = await luciaRow('1100101', '11/2026');
+    const noticeGone = await luciaRow('1100101', '10/2026');
+    const cases: [path: string, gone: boolean][] = [
+      [`PDFDocumento/${invoiceGone.iddocu}`, true],
+      ['PDFAvisoVEK/1100101/1/2026/11', false],
+      [`PDFDocumento/${noticeGone.iddocu}`, false],
+      ['PDFAvisoVEK/1100101/1/2026/10', true],
+    ];
+    for (const [path, gone] of cases) {
+      const reply = await pdf(path);
+      if (gone) {
+        expect(reply.statusCode, path).toBe(404);
+        expect(reply.headers['content-type'], path).toMatch(/^text\/html/);
+        expect(reply.rawPayload.length, path).toBeGreaterThan(0);
+      } else {
+        expect(isPdf(reply.rawPayload), path).toBe(true);
+      }
+    }
+  });
+
+  it('an invoice still being built answers empty three times, then its PDF for good', async () => {
+    const { iddocu } = await luciaRow('1100102', '11/2026');
+    const bodies = [];
+    for (let i = 0; i < 5; i++) bodies.push((await pdf(`PDFDocumento/${iddocu}`)).rawPayload);
+    expect(bodies.map((body) => body.length === 0)).toEqual([true, true, true, false, false]);
+    expect(isPdf(bodies[3])).toBe(true);
+    expect(await pdfText(bodies[3])).toContain('Titular: ---');
+  });
+
+  it('a period written without its leading zero has its notice at /<year>/<month> as written', async () => {
+    expect(isPdf((await pdf('PDFAvisoVEK/1100103/1/2024/3')).rawPayload)).toBe(true);
+    expect((await pdf('PDFAvisoVEK/1100103/1/2024/03')).rawPayload).toHaveLength(0);
+  });
+
+  it('an estimated reading has its photo refused, the refusal keeping the empty list', async () => {
+    const { nudocu } = await luciaRow('1100103', '09/2026');
+    const reply = await postJson(app, 'RetornaImagenLecturaFactura', {
+      ...userKeys(lucia),
+      P_NumeroDocumento: String(nudocu),
+      P_Modo: 'P',
+    });
+    expect(reply.json()).toEqual({
+      isOk: 'N',
+      dsMens: 'La lectura de este período fue estimada: no tiene foto',
+      imagenlectura: [],
+    });
+  });
+
+  it('a meter being replaced refuses the simulation by its first row and the reading', async () => {
+    const reason = 'El medidor de esta cuenta está en proceso de cambio';
+    const simulation = await postJson(app, 'SimulaFactura', {
+      ...userKeys(lucia),
+      P_NuCuen: '1100103',
+      P_NuComp: '1',
+      P_LectActual: 30500,
+      P_Modo: 'P',
+    });
+    expect(simulation.json()).toEqual({
+      isOk: 'N',
+      conceptos: [{ dscate: '', dsconc: 'ERROR', vaconc: 0, dtconc: reason }],
+    });
+    const reading = await registerReading({ ...readingHeaders(lucia, '30500'), P_NuCuen: '1100103' });
+    expect(reading.json()).toEqual({ isOk: 'N', dsMens: reason });
+    expect((await accountRow(app, lucia, 1100103)).valect).toBe(30410);
+  });
+
+  it('a meter with no known reading takes any reading, 0 included', async () => {
+    const headers = { ...readingHeaders(lucia, '0'), P_NuCuen: '1100102' };
+    expect((await registerReading(headers)).json()).toEqual({ isOk: 'S', dsMens: 'Lectura registrada' });
+    expect((await accountRow(app, lucia, 1100102)).valect).toBe(0);
   });
 });

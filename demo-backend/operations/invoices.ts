@@ -1,6 +1,7 @@
 import {
   digits,
   integer,
+  type KeyRule,
   modeP,
   Refusal,
   requireLink,
@@ -8,14 +9,13 @@ import {
   requireUser,
   text,
   type UploadedFile,
+  userKeys,
 } from '../checks';
 import { localDateTime, type DemoAccount, type DemoInvoice, type DemoState, type DemoUser } from '../data';
 import { drawPng, type Rgba } from '../png';
 import { textPdf } from '../pdf';
 import { BinaryReply, CASH_DESK_PATH, type DemoOperation } from '../registry';
 import { accountOf, debt } from './accounts';
-
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };
 
 /** One invoice concept as the backend lists it. */
 interface Concept {
@@ -146,8 +146,8 @@ function invoiceState(invoice: DemoInvoice): string {
 function issuedConcepts(account: DemoAccount, invoice: DemoInvoice): Concept[] {
   const period = readingPeriod(invoice.dsgest);
   return [
-    info('Titular', account.notitu),
-    info('A facturar', account.notitu),
+    info('Titular', account.notitu ?? ''),
+    info('A facturar', account.notitu ?? ''),
     info('Ubicación', account.dsdire),
     info('Categoría', account.dscate),
     info('Estado', invoiceState(invoice)),
@@ -175,11 +175,12 @@ function requireInvoice(
   throw new Refusal('El documento no existe');
 }
 
-// Only residential meters report their own readings.
+// Only residential meters report their own readings, and not while the meter is being replaced.
 function requireOwnMeter(account: DemoAccount, what: string): void {
   if (account.tiregi !== 'Cuenta' || account.ticuen !== 'PD') {
     throw new Refusal(`La cuenta no admite ${what}`);
   }
+  if (account.meterRefusal !== undefined) throw new Refusal(account.meterRefusal);
 }
 
 const METER_BODY: Rgba = [58, 61, 95, 255];
@@ -222,6 +223,32 @@ function requireReading(value: string, account: DemoAccount): number {
 const pdfReply = (bytes: Buffer): BinaryReply => new BinaryReply(bytes, 'application/pdf');
 // No document yet: the backend answers nothing, which the app asks again for.
 const NO_DOCUMENT = new BinaryReply(Buffer.alloc(0), 'application/pdf', 404);
+// A removed document: the cash desk's own error page.
+const GONE_DOCUMENT = new BinaryReply(
+  Buffer.from(
+    '<!DOCTYPE html><html><head><title>404 Not Found</title></head>' +
+      '<body><h1>Not Found</h1><p>El documento solicitado no existe.</p></body></html>',
+  ),
+  'text/html; charset=utf-8',
+  404,
+);
+
+function invoiceDocument(account: DemoAccount, invoice: DemoInvoice): BinaryReply {
+  if (invoice.opfact !== 'S') return NO_DOCUMENT;
+  if (invoice.documentGone) return GONE_DOCUMENT;
+  if ((invoice.emptyReplies ?? 0) > 0) {
+    invoice.emptyReplies = (invoice.emptyReplies as number) - 1;
+    return NO_DOCUMENT;
+  }
+  return pdfReply(invoicePdf(account, invoice));
+}
+
+const year: KeyRule = (value, name) =>
+  typeof value === 'string' && /^\d{4}$/.test(value) ? null : `${name} debe ser un año de cuatro dígitos`;
+const month: KeyRule = (value, name) =>
+  typeof value === 'string' && /^\d{1,2}$/.test(value) && Number(value) >= 1 && Number(value) <= 12
+    ? null
+    : `${name} debe ser un mes del 1 al 12`;
 
 const money = (amount: number): string => `Bs ${amount.toFixed(2)}`;
 
@@ -229,7 +256,7 @@ function invoicePdf(account: DemoAccount, invoice: DemoInvoice): Buffer {
   const period = readingPeriod(invoice.dsgest);
   return textPdf(`Factura Nro. ${invoice.nudocu}`, [
     `Código fijo: ${account.nucuen}`,
-    `Titular: ${account.notitu}`,
+    `Titular: ${account.notitu ?? '---'}`,
     `Dirección: ${account.dsdire}`,
     `Período: ${invoice.dsgest} (${period.from} al ${period.until})`,
     `Consumo: ${invoice.vakwh} kWh`,
@@ -242,7 +269,7 @@ function collectionNoticePdf(account: DemoAccount, invoice: DemoInvoice): Buffer
   const owed = debt(account);
   return textPdf(`Aviso de cobranza ${invoice.dsgest}`, [
     `Código fijo: ${account.nucuen}`,
-    `Titular: ${account.notitu}`,
+    `Titular: ${account.notitu ?? '---'}`,
     `Dirección: ${account.dsdire}`,
     `Factura Nro. ${invoice.nudocu}: ${money(invoice.tofact)}`,
     `Facturas impagas: ${owed.count}`,
@@ -274,9 +301,12 @@ export const invoiceOperations: DemoOperation[] = [
       authorization: 'token',
       body: { kind: 'json', keys: { ...userKeys, P_NumeroDocumento: text, P_Modo: modeP } },
     },
+    // The app reads the list in every reply, a refusal's too.
+    refusal: (dsMens) => ({ isOk: 'N', dsMens, imagenlectura: [] }),
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
       const { invoice } = requireInvoice(state, user, values.P_NumeroDocumento);
+      if (invoice.estimated) throw new Refusal('La lectura de este período fue estimada: no tiene foto');
       const read = invoice.vakwh > 0 && !invoice.stfact.includes('EN CURSO');
       return { isOk: 'S', imagenlectura: read ? [{ imagen: METER_PHOTO }] : [] };
     },
@@ -306,7 +336,7 @@ export const invoiceOperations: DemoOperation[] = [
       return {
         isOk: 'S',
         conceptos: [
-          info('Titular', account.notitu),
+          info('Titular', account.notitu ?? ''),
           info('Categoría', account.dscate),
           info('Lectura anterior', String(account.valect ?? 0)),
           info('Lectura actual', String(reading)),
@@ -354,9 +384,7 @@ export const invoiceOperations: DemoOperation[] = [
     handle: ({ values }, { state }) => {
       for (const account of state.accounts) {
         const invoice = account.invoices.find((candidate) => String(candidate.iddocu) === values.iddocu);
-        if (invoice !== undefined) {
-          return invoice.opfact === 'S' ? pdfReply(invoicePdf(account, invoice)) : NO_DOCUMENT;
-        }
+        if (invoice !== undefined) return invoiceDocument(account, invoice);
       }
       return NO_DOCUMENT;
     },
@@ -367,7 +395,7 @@ export const invoiceOperations: DemoOperation[] = [
     form: {
       method: 'GET',
       authorization: 'none',
-      params: { nucuen: digits, nucomp: digits, year: digits, month: digits },
+      params: { nucuen: digits, nucomp: digits, year, month },
       body: { kind: 'none', contentType: 'application/pdf' },
     },
     handle: ({ values }, { state }) => {
@@ -379,9 +407,8 @@ export const invoiceOperations: DemoOperation[] = [
         (candidate) =>
           candidate.dsgest === `${values.month}/${values.year}` && !candidate.stfact.includes('EN CURSO'),
       );
-      return account === undefined || invoice === undefined
-        ? NO_DOCUMENT
-        : pdfReply(collectionNoticePdf(account, invoice));
+      if (account === undefined || invoice === undefined) return NO_DOCUMENT;
+      return invoice.noticeGone ? GONE_DOCUMENT : pdfReply(collectionNoticePdf(account, invoice));
     },
   },
 ];

@@ -8,15 +8,15 @@ import {
   requireSignedInUser,
   requireUser,
   text,
+  userKeys,
 } from '../checks';
 import type { DemoLink, DemoNotification, DemoState, DemoUser } from '../data';
 import { BinaryReply, type DemoOperation } from '../registry';
 
-// A user sees the notifications of the accounts linked to them, newest first.
-function notificationsOf(
-  state: DemoState,
-  user: DemoUser,
-): { notification: DemoNotification; link: DemoLink }[] {
+type LinkedNotification = { notification: DemoNotification; link: DemoLink };
+
+// The notifications sent to the accounts linked to a user, newest first, withdrawn ones included.
+function sentTo(state: DemoState, user: DemoUser): LinkedNotification[] {
   return state.notifications
     .flatMap((notification) => {
       const link = user.links.find(
@@ -27,9 +27,17 @@ function notificationsOf(
     .sort((a, b) => b.notification.fcnoti.localeCompare(a.notification.fcnoti));
 }
 
-/** The newest unread notification of one linked account: the one the account list names. */
+/** What the user's notification list holds: a withdrawn notification is not there. */
+function notificationsOf(state: DemoState, user: DemoUser): LinkedNotification[] {
+  return sentTo(state, user).filter(({ notification }) => !notification.withdrawn);
+}
+
+/**
+ * The newest unread notification of one linked account: the one the account list names, which
+ * may have been withdrawn from the notification list since.
+ */
 export function latestUnread(state: DemoState, user: DemoUser, link: DemoLink): DemoNotification | undefined {
-  return notificationsOf(state, user).find(
+  return sentTo(state, user).find(
     ({ notification, link: own }) => own === link && !user.readNotifications.includes(notification.idnoti),
   )?.notification;
 }
@@ -57,11 +65,18 @@ export const notificationOperations: DemoOperation[] = [
       const user = requireUser(state, values.P_NuTele, values.P_ImeiTele);
       return {
         isOk: 'S',
-        notificaciones: notificationsOf(state, user).map(({ notification: { idimag, ...rest }, link }) => ({
-          ...rest,
+        notificaciones: notificationsOf(state, user).map(({ notification, link }) => ({
+          idnoti: notification.idnoti,
+          nucate: notification.nucate,
+          nucuen: notification.nucuen,
+          nucomp: notification.nucomp,
           noalia: link.noalia,
-          ...(idimag === null ? {} : { idimag }),
-          leido: user.readNotifications.includes(rest.idnoti) ? 'SI' : 'NO',
+          dstitu: notification.dstitu,
+          dsmens: notification.dsmens,
+          fcnoti: notification.fcnoti,
+          ...(notification.idimag === null ? {} : { idimag: notification.idimag }),
+          opunirxy: notification.opunirxy,
+          leido: user.readNotifications.includes(notification.idnoti) ? 'SI' : 'NO',
         })),
       };
     },
@@ -73,12 +88,9 @@ export const notificationOperations: DemoOperation[] = [
       requireUser(state, values.P_NuTele, values.P_ImeiTele);
       return {
         isOk: 'S',
-        categorias: state.categories.map(({ nucatemovi, dscatemovi, dsimag, ticate }) => ({
-          nucatemovi,
-          dscatemovi,
-          dsimag,
-          ticate,
-        })),
+        categorias: state.categories
+          .filter((category) => category.listed)
+          .map(({ nucatemovi, dscatemovi, dsimag, ticate }) => ({ nucatemovi, dscatemovi, dsimag, ticate })),
       };
     },
   },
@@ -87,7 +99,7 @@ export const notificationOperations: DemoOperation[] = [
     form: {
       method: 'POST',
       authorization: 'token',
-      body: { kind: 'json', keys: { P_Pin: text, ...listKeys, P_IdNoti: digits } },
+      body: { kind: 'json', keys: { ...userKeys, P_IdNoti: digits, P_Modo: modeP } },
     },
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
@@ -127,7 +139,7 @@ export const notificationOperations: DemoOperation[] = [
       method: 'POST',
       authorization: 'token',
       responseType: true,
-      body: { kind: 'json', keys: { P_Pin: text, ...listKeys } },
+      body: { kind: 'json', keys: { ...userKeys, P_Modo: modeP } },
     },
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);

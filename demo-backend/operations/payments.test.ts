@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { create as createQrCode } from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PENDING_PAYMENT_ID } from '../data';
+import { FAULT_KINDS } from '../control';
+import { EDGE_CASES_PHONE, PENDING_PAYMENT_ID } from '../data';
 import { createDemoServer } from '../server';
 import {
   accountRow,
@@ -34,8 +37,14 @@ const post = (
   body: Record<string, unknown>,
   headers: Record<string, string | undefined> = {},
 ) => postJson(app, operation, body, { ...REPLY_TYPE, ...headers });
+// The listings end with "P_Modo"; the emissions have it right after the user's keys.
+const LISTINGS = new Set(['RetornaMetodosPago', 'RetornaPagos', 'RetornaPagosQr', 'RetornaDetallePago']);
+const bodyOf = (operation: string, user: SignedIn, extra: Record<string, unknown>) => {
+  const { P_Modo, ...userOnly } = keys(user);
+  return LISTINGS.has(operation) ? { ...userOnly, ...extra, P_Modo } : { ...userOnly, P_Modo, ...extra };
+};
 const ask = async (operation: string, body: Record<string, unknown>) =>
-  (await post(operation, { ...keys(maria), ...body })).json();
+  (await post(operation, bodyOf(operation, maria, body))).json();
 
 const paymentTypes = (nucuen: number) => ask('RetornaPagos', { P_NuCuen: nucuen });
 const purchaseTypes = (nucuen: number) => ask('RetornaPagosQr', { P_NuCuen: nucuen });
@@ -57,6 +66,8 @@ const statementRows = async (nucuen: string, nucomp = '1') =>
   (await statementOf(app, maria, nucuen, nucomp)).json().estadocuenta;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// The payment item a refused emission carries: no payment, no amount, no QR.
+const EMPTY_PAYMENT_ITEM = expect.objectContaining({ idpago: 0, montototal: 0, idqr: '', imagenqr: '' });
 
 describe('malformed payment requests', () => {
   const emit = { P_IdPago: 1, P_MetodoPago: 1, P_NuCuen: '1000101', P_NuComp: '1', P_Cant: 1 };
@@ -151,8 +162,11 @@ describe('malformed payment requests', () => {
     ['no "P_Modo"', 'EmitirPago', { ...emit, P_Modo: undefined }, {}, 'Falta el campo P_Modo'],
   ];
   it.each(cases)('%s is refused with the reason (%s)', async (_name, operation, body, headers, dsMens) => {
-    const reply = await post(operation, JSON.parse(JSON.stringify({ ...keys(maria), ...body })), headers);
-    expect(reply.json()).toEqual({ isOk: 'N', dsMens });
+    const reply = await post(operation, JSON.parse(JSON.stringify(bodyOf(operation, maria, body))), headers);
+    const { datospago, ...refusal } = reply.json();
+    expect(refusal).toEqual({ isOk: 'N', dsMens });
+    // An emission's refusal carries one empty payment item, as the app reads it.
+    expect(datospago).toEqual(operation === 'EmitirPago' ? [EMPTY_PAYMENT_ITEM] : undefined);
   });
 
   it('a stale PIN gets no payment methods', async () => {
@@ -167,15 +181,15 @@ describe('malformed payment requests', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ ...purchase, P_NuCuen: '1000101' }, 'La cuenta no admite compras de energía prepago'],
       [{ ...purchase, P_Monto: '12.5' }, 'P_Monto debe tener solo dígitos'],
-      [{ ...purchase, P_Monto: '0' }, 'El importe de compra no es válido'],
+      [{ ...purchase, P_Monto: '0' }, 'El monto mínimo de compra es 10 Bs'],
+      [{ ...purchase, P_Monto: '9' }, 'El monto mínimo de compra es 10 Bs'],
+      [{ ...purchase, P_Monto: '009' }, 'El monto mínimo de compra es 10 Bs'],
       [{ ...purchase, P_Monto: 50 }, 'P_Monto debe tener solo dígitos'],
       [{ ...purchase, P_MetodoPago: 2 }, 'El método de pago no está disponible'],
     ];
     for (const [body, dsMens] of cases) {
-      const reply = (await post('EmitirPagoQr', { ...keys(maria), ...body })).json();
-      expect(reply).toMatchObject({ isOk: 'N', dsMens });
-      expect(reply.datospago).toHaveLength(1);
-      expect(reply.datospago[0]).toMatchObject({ idpago: 0, montototal: 0 });
+      const reply = (await post('EmitirPagoQr', bodyOf('EmitirPagoQr', maria, body))).json();
+      expect(reply).toEqual({ isOk: 'N', dsMens, datospago: [EMPTY_PAYMENT_ITEM] });
     }
   });
 
@@ -317,8 +331,8 @@ describe('paying invoices by QR', () => {
 
 describe('buying prepaid energy by QR', () => {
   it('a paid purchase becomes one paid invoice of the account, whatever the times it is marked', async () => {
-    const [detail] = (await emitPurchase('1000201', '007')).datospago;
-    expect(detail).toMatchObject({ montototal: 7 });
+    const [detail] = (await emitPurchase('1000201', '015')).datospago;
+    expect(detail).toMatchObject({ montototal: 15 });
     expect(Buffer.from(detail.imagenqr, 'base64').subarray(0, 8)).toEqual(PNG_SIGNATURE);
     expect((await information(detail.idpago)).infopago[0]).toMatchObject({
       status: 'PENDIENTE',
@@ -330,15 +344,191 @@ describe('buying prepaid energy by QR', () => {
     await markPaid(detail.idpago);
     const [info] = (await information(detail.idpago)).infopago;
     expect(info.status).toBe('PAGADO');
-    expect(info.documents).toEqual([expect.objectContaining({ amount: 7, accountNumber: 1000201 })]);
+    expect(info.documents).toEqual([expect.objectContaining({ amount: 15, accountNumber: 1000201 })]);
     const rows = await statementRows('1000201');
     expect(rows).toHaveLength(before + 1);
     expect(rows[0]).toMatchObject({
       nudocu: info.documents[0].documentNumber,
-      tofact: 7,
+      tofact: 15,
       opfact: 'S',
       oppaga: 'N',
     });
     expect((await accountRow(app, maria, 1000201)).modeud).toBe(0);
   });
+});
+
+// The pixels of an RGBA PNG whose rows are not filtered, as the backend draws them.
+function pngPixels(png: Buffer): { width: number; dark(x: number, y: number): boolean } {
+  expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  let width = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('ascii');
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') width = body.readUInt32BE(0);
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = 1 + width * 4;
+  return { width, dark: (x, y) => rows[y * stride + 1 + x * 4] < 128 };
+}
+
+describe('the QR code', () => {
+  it('is a real QR code of the payment, made once and kept with it', async () => {
+    const [detail] = (await emitPayment('1000101', '1', 2)).datospago;
+    const png = Buffer.from(detail.imagenqr, 'base64');
+    const { modules } = createQrCode(`VEK|${detail.idqr}|1000101|359.60|BOB`, { errorCorrectionLevel: 'M' });
+    const pixels = pngPixels(png);
+    const modulePx = pixels.width / (modules.size + 8);
+    expect(Number.isInteger(modulePx)).toBe(true);
+    for (let row = -4; row < modules.size + 4; row++) {
+      for (let column = -4; column < modules.size + 4; column++) {
+        const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
+        const expected = inside && modules.get(row, column) === 1;
+        const x = (column + 4) * modulePx + 1;
+        const y = (row + 4) * modulePx + 1;
+        expect(pixels.dark(x, y), `module ${row},${column}`).toBe(expected);
+      }
+    }
+
+    const { payments } = (await app.inject({ method: 'GET', url: '/__demo/state' })).json();
+    const kept = (id: number) => payments.find((payment: { idpago: number }) => payment.idpago === id);
+    expect(kept(detail.idpago).imagenqr).toBe(detail.imagenqr);
+    expect(Buffer.from(kept(PENDING_PAYMENT_ID).imagenqr, 'base64').subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  });
+});
+
+describe('the second customer’s payments', () => {
+  let lucia: SignedIn;
+  beforeEach(async () => {
+    lucia = await signIn(app, EDGE_CASES_PHONE);
+  });
+  const askLucia = async (operation: string, body: Record<string, unknown>) =>
+    (await post(operation, bodyOf(operation, lucia, body))).json();
+  const emission = (nucuen: string, count: number) =>
+    askLucia('EmitirPago', { P_IdPago: 1, P_MetodoPago: 1, P_NuCuen: nucuen, P_NuComp: '1', P_Cant: count });
+  const paymentCount = async () =>
+    (await app.inject({ method: 'GET', url: '/__demo/state' })).json().payments.length;
+
+  it('the bank refuses some accounts’ emissions with a reason or without one, and nothing is emitted', async () => {
+    const purchase = (nucuen: string, amount: string) =>
+      askLucia('EmitirPagoQr', { P_MetodoPago: 1, P_NuCuen: nucuen, P_NuComp: '1', P_Monto: amount });
+    const before = await paymentCount();
+    expect(await emission('1100104', 1)).toEqual({
+      isOk: 'N',
+      dsMens: 'El pago por QR no está habilitado para esta cuenta',
+      datospago: [EMPTY_PAYMENT_ITEM],
+    });
+    expect(await emission('1100105', 2)).toEqual({ isOk: 'N', datospago: [EMPTY_PAYMENT_ITEM] });
+    expect(await purchase('1100201', '50')).toEqual({ isOk: 'N', datospago: [EMPTY_PAYMENT_ITEM] });
+    expect(await paymentCount()).toBe(before);
+  });
+
+  it('an account paid at the offices has no monthly billing id; one in her favour has nothing to pay', async () => {
+    expect((await askLucia('RetornaPagos', { P_NuCuen: 1100106 })).pagos).toEqual([{}]);
+    expect((await askLucia('RetornaPagosQr', { P_NuCuen: 1100106 })).pagos).toEqual([{}]);
+
+    const [{ facturacionmensual }] = (await askLucia('RetornaPagos', { P_NuCuen: 1100101 })).pagos;
+    expect(facturacionmensual).toBe(77011);
+    expect(await askLucia('RetornaDetallePago', { P_IdPago: facturacionmensual, P_Tipo: 1 })).toEqual({
+      isOk: 'S',
+      detallepagos: [],
+    });
+  });
+
+  it('an invoice owed under an agreement is not offered, so only the other one is paid', async () => {
+    const { detallepagos } = await askLucia('RetornaDetallePago', { P_IdPago: 77031, P_Tipo: 1 });
+    expect(detallepagos).toEqual([expect.objectContaining({ nro: 1, periodo: '11/2026', acumulado: 268.9 })]);
+    expect((await emission('1100103', 2)).dsMens).toBe('La cantidad de facturas a pagar no es válida');
+    expect((await emission('1100103', 1)).datospago[0]).toMatchObject({ montototal: 268.9 });
+  });
+});
+
+describe('faults on the payment operations', () => {
+  const requests: [operation: string, send: () => Promise<{ body: string; statusCode: number }>][] = [
+    ['RetornaMetodosPago', () => post('RetornaMetodosPago', bodyOf('RetornaMetodosPago', maria, {}))],
+    ['RetornaPagos', () => post('RetornaPagos', bodyOf('RetornaPagos', maria, { P_NuCuen: 1000101 }))],
+    ['RetornaPagosQr', () => post('RetornaPagosQr', bodyOf('RetornaPagosQr', maria, { P_NuCuen: 1000201 }))],
+    [
+      'RetornaDetallePago',
+      () => post('RetornaDetallePago', bodyOf('RetornaDetallePago', maria, { P_IdPago: 71011, P_Tipo: 1 })),
+    ],
+    [
+      'EmitirPago',
+      () =>
+        post(
+          'EmitirPago',
+          bodyOf('EmitirPago', maria, {
+            P_IdPago: 1,
+            P_MetodoPago: 1,
+            P_NuCuen: '1000101',
+            P_NuComp: '1',
+            P_Cant: 1,
+          }),
+        ),
+    ],
+    [
+      'EmitirPagoQr',
+      () =>
+        post(
+          'EmitirPagoQr',
+          bodyOf('EmitirPagoQr', maria, {
+            P_MetodoPago: 1,
+            P_NuCuen: '1000201',
+            P_NuComp: '1',
+            P_Monto: '50',
+          }),
+        ),
+    ],
+    [
+      'InformacionPago',
+      () =>
+        call(app, 'InformacionPago', {
+          method: 'GET',
+          query: `idpago=${PENDING_PAYMENT_ID}`,
+          headers: { 'content-type': 'application/json' },
+        }),
+    ],
+  ];
+  const setFault = (operation: string, kind: string, extra: Record<string, unknown> = {}) =>
+    app.inject({ method: 'POST', url: '/__demo/faults', payload: { operation, kind, times: 1, ...extra } });
+  const emissions = new Set(['EmitirPago', 'EmitirPagoQr']);
+
+  it.each(requests)(
+    'every fault kind answers %s as it says, then the normal reply',
+    async (operation, send) => {
+      const outcome = (reply: { body: string; statusCode: number }): unknown =>
+        reply.statusCode === 500 ? 'HTML page' : reply.body === '' ? 'empty' : JSON.parse(reply.body).isOk;
+      const answers: Record<string, unknown> = {};
+      for (const kind of FAULT_KINDS) {
+        await setFault(operation, kind, kind === 'delay' ? { delayMs: 50 } : { dsMens: 'Mantenimiento' });
+        let answered = false;
+        const pending = send().then((reply) => {
+          answered = true;
+          return reply;
+        });
+        if (kind === 'stall') {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(answered).toBe(false);
+          await app.inject({ method: 'DELETE', url: '/__demo/faults' });
+        }
+        const reply = await pending;
+        answers[kind] = outcome(reply);
+        if (kind === 'refuse') {
+          expect(JSON.parse(reply.body)).toMatchObject({ isOk: 'N', dsMens: 'Mantenimiento' });
+          expect(JSON.parse(reply.body).datospago?.length ?? 0).toBe(emissions.has(operation) ? 1 : 0);
+        }
+      }
+      expect(answers).toEqual({
+        refuse: 'N',
+        empty: 'empty',
+        'non-json': 'HTML page',
+        delay: 'S',
+        stall: 'S',
+      });
+      expect(outcome(await send())).toBe('S');
+    },
+  );
 });

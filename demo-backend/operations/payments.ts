@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import {
   digits,
   integer,
@@ -9,10 +8,12 @@ import {
   text,
   type KeyRules,
   type RequestForm,
+  userKeys,
 } from '../checks';
 import {
   dayText,
   newInvoices,
+  paymentQr,
   periodText,
   type DemoAccount,
   type DemoInvoice,
@@ -20,12 +21,10 @@ import {
   type DemoState,
   type DemoUser,
 } from '../data';
-import { drawPng, type Rgba } from '../png';
 import type { DemoOperation } from '../registry';
 import { accountOf } from './accounts';
 
-const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text, P_Modo: modeP };
-
+// The listings end with "P_Modo"; the emissions put it right after the user's keys.
 const withReplyType = (keys: KeyRules): RequestForm => ({
   method: 'POST',
   authorization: 'token',
@@ -41,6 +40,7 @@ const PREPAID = 7;
 const QR_METHOD = 1;
 const QR_VALIDITY_MS = 24 * 60 * 60 * 1000;
 const PREPAID_BS_PER_KWH = 0.85;
+const MINIMUM_PURCHASE_BS = 10;
 
 const serviceId = (account: DemoAccount, service: number): number => account.idcuen * 10 + service;
 
@@ -54,7 +54,8 @@ function payable(account: DemoAccount): DemoInvoice[] {
 /** The payment services an account has; a prepaid account has invoices to pay only when it owes. */
 function services(account: DemoAccount): Map<number, number> {
   const offered = new Map<number, number>();
-  if (account.tiregi !== 'Prepago' || payable(account).length > 0) {
+  const billed = account.tiregi !== 'Prepago' || payable(account).length > 0;
+  if (billed && !account.paidAtOffices) {
     offered.set(MONTHLY_BILLING, serviceId(account, MONTHLY_BILLING));
   }
   const own = { Financiamiento: FINANCING, 'Pago extraordinario': EXTRAORDINARY, Prepago: PREPAID };
@@ -83,66 +84,26 @@ function requireQrMethod(state: DemoState, method: unknown): void {
   if (method !== QR_METHOD) throw new Refusal('El método de pago no está disponible');
 }
 
-const MODULES = 29;
-const MODULE_PX = 4;
-const QUIET = 4;
-const DARK: Rgba = [0, 0, 0, 255];
-const LIGHT: Rgba = [255, 255, 255, 255];
-
-// Looks like a QR code (the three finder squares, modules drawn from the payment's text);
-// no bank reads it in the demo.
-function qrPicture(seed: string): Buffer {
-  const bits: boolean[] = [];
-  for (let round = 0; bits.length < MODULES * MODULES; round++) {
-    for (const byte of createHash('sha256').update(`${seed}:${round}`).digest()) {
-      for (let bit = 0; bit < 8; bit++) bits.push(((byte >> bit) & 1) === 1);
-    }
-  }
-  const finder = (row: number, column: number): boolean | null => {
-    for (const [top, left] of [
-      [0, 0],
-      [0, MODULES - 7],
-      [MODULES - 7, 0],
-    ]) {
-      const r = row - top;
-      const c = column - left;
-      if (r >= -1 && r <= 7 && c >= -1 && c <= 7) {
-        const ring = Math.max(Math.abs(r - 3), Math.abs(c - 3));
-        return ring !== 2 && ring !== 4;
-      }
-    }
-    return null;
-  };
-  const side = (MODULES + 2 * QUIET) * MODULE_PX;
-  return drawPng(side, side, (x, y) => {
-    const row = Math.floor(y / MODULE_PX) - QUIET;
-    const column = Math.floor(x / MODULE_PX) - QUIET;
-    if (row < 0 || column < 0 || row >= MODULES || column >= MODULES) return LIGHT;
-    return (finder(row, column) ?? bits[row * MODULES + column]) ? DARK : LIGHT;
-  });
-}
-
 function emittedReply(state: DemoState, payment: DemoPayment): Record<string, unknown> {
   const account = accountOf(state, payment);
   const glosa =
     payment.kind === 'purchase'
       ? `Compra de energía prepago, cuenta ${payment.nucuen}`
       : `Pago de ${payment.documents.length} factura(s), cuenta ${payment.nucuen}`;
-  const idqr = `QR${payment.idpago}`;
   return {
     isOk: 'S',
     datospago: [
       {
         idpago: payment.idpago,
-        nombre: account.notitu,
+        nombre: account.notitu ?? '',
         glosa,
         glosaqr: `VEK ${payment.nucuen} Bs ${payment.amount.toFixed(2)}`,
         tipomoneda: 'BOB',
         montototal: payment.amount,
         fechaemision: payment.fechaemision,
         fechavencimiento: payment.fechavencimiento,
-        idqr,
-        imagenqr: qrPicture(`${idqr}:${payment.amount}`).toString('base64'),
+        idqr: payment.idqr,
+        imagenqr: payment.imagenqr,
       },
     ],
   };
@@ -151,11 +112,12 @@ function emittedReply(state: DemoState, payment: DemoPayment): Record<string, un
 /** Emits a QR payment and answers it as "datospago". */
 function emit(
   state: DemoState,
-  payment: Omit<DemoPayment, 'idpago' | 'status' | 'fechaemision' | 'fechavencimiento'>,
+  payment: Omit<DemoPayment, 'idpago' | 'status' | 'fechaemision' | 'fechavencimiento' | 'idqr' | 'imagenqr'>,
 ): Record<string, unknown> {
   const now = new Date();
   const emitted: DemoPayment = {
     ...payment,
+    ...paymentQr(state.nextPaymentId, payment.nucuen, payment.amount),
     idpago: state.nextPaymentId,
     status: 'PENDIENTE',
     fechaemision: now.toISOString(),
@@ -209,6 +171,27 @@ function paymentInformation(state: DemoState, payment: DemoPayment): Record<stri
   };
 }
 
+// A refused emission still carries one payment item: the app reads the reason beside it. The
+// bank may refuse without a reason.
+function refusedEmission(dsMens?: string): Record<string, unknown> {
+  return {
+    isOk: 'N',
+    ...(dsMens === undefined ? {} : { dsMens }),
+    datospago: [
+      {
+        idpago: 0,
+        nombre: '',
+        glosa: '',
+        glosaqr: '',
+        tipomoneda: 'BOB',
+        montototal: 0,
+        idqr: '',
+        imagenqr: '',
+      },
+    ],
+  };
+}
+
 function signedIn(state: DemoState, values: Record<string, unknown>): DemoUser {
   return requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
 }
@@ -216,7 +199,7 @@ function signedIn(state: DemoState, values: Record<string, unknown>): DemoUser {
 export const paymentOperations: DemoOperation[] = [
   {
     name: 'RetornaMetodosPago',
-    form: withReplyType({}),
+    form: withReplyType({ P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       signedIn(state, values);
       return { isOk: 'S', metodospago: state.paymentMethods };
@@ -224,7 +207,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaPagos',
-    form: withReplyType({ P_NuCuen: integer }),
+    form: withReplyType({ P_NuCuen: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const account = linkedAccount(state, signedIn(state, values), values.P_NuCuen);
       const keys = {
@@ -238,7 +221,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaPagosQr',
-    form: withReplyType({ P_NuCuen: integer }),
+    form: withReplyType({ P_NuCuen: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const account = linkedAccount(state, signedIn(state, values), values.P_NuCuen);
       const keys = Object.fromEntries(
@@ -252,7 +235,7 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'RetornaDetallePago',
-    form: withReplyType({ P_IdPago: integer, P_Tipo: integer }),
+    form: withReplyType({ P_IdPago: integer, P_Tipo: integer, P_Modo: modeP }),
     handle: ({ values }, { state }) => {
       const user = signedIn(state, values);
       if (values.P_Tipo !== MONTHLY_BILLING) throw new Refusal('El tipo de pago no es válido');
@@ -286,12 +269,14 @@ export const paymentOperations: DemoOperation[] = [
   {
     name: 'EmitirPago',
     form: withReplyType({
+      P_Modo: modeP,
       P_IdPago: integer,
       P_MetodoPago: integer,
       P_NuCuen: text,
       P_NuComp: text,
       P_Cant: integer,
     }),
+    refusal: refusedEmission,
     handle: ({ values }, { state }) => {
       const account = accountOf(
         state,
@@ -302,6 +287,7 @@ export const paymentOperations: DemoOperation[] = [
       const owed = payable(account);
       const count = values.P_Cant as number;
       if (count < 1 || count > owed.length) throw new Refusal('La cantidad de facturas a pagar no es válida');
+      if (account.qrRefusal) return refusedEmission(account.qrRefusal.dsMens);
       const paid = owed.slice(0, count);
       return emit(state, {
         kind: 'invoices',
@@ -315,24 +301,14 @@ export const paymentOperations: DemoOperation[] = [
   },
   {
     name: 'EmitirPagoQr',
-    form: withReplyType({ P_MetodoPago: integer, P_NuCuen: text, P_NuComp: text, P_Monto: digits }),
-    // A refused purchase still carries one payment item: the app reads the reason beside it.
-    refusal: (dsMens) => ({
-      isOk: 'N',
-      dsMens,
-      datospago: [
-        {
-          idpago: 0,
-          nombre: '',
-          glosa: '',
-          glosaqr: '',
-          tipomoneda: 'BOB',
-          montototal: 0,
-          idqr: '',
-          imagenqr: '',
-        },
-      ],
+    form: withReplyType({
+      P_Modo: modeP,
+      P_MetodoPago: integer,
+      P_NuCuen: text,
+      P_NuComp: text,
+      P_Monto: digits,
     }),
+    refusal: refusedEmission,
     handle: ({ values }, { state }) => {
       const account = accountOf(
         state,
@@ -341,8 +317,11 @@ export const paymentOperations: DemoOperation[] = [
       if (account.tiregi !== 'Prepago') throw new Refusal('La cuenta no admite compras de energía prepago');
       requireQrMethod(state, values.P_MetodoPago);
       const amount = Number(values.P_Monto);
-      if (!Number.isSafeInteger(amount) || amount <= 0)
-        throw new Refusal('El importe de compra no es válido');
+      if (!Number.isSafeInteger(amount)) throw new Refusal('El importe de compra no es válido');
+      if (amount < MINIMUM_PURCHASE_BS) {
+        throw new Refusal(`El monto mínimo de compra es ${MINIMUM_PURCHASE_BS} Bs`);
+      }
+      if (account.qrRefusal) return refusedEmission(account.qrRefusal.dsMens);
       return emit(state, {
         kind: 'purchase',
         nucuen: account.nucuen,
