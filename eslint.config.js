@@ -15,4 +15,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Product code narrows decoded JSON with a guard (src/models/guards.ts) or reads a result
+    // with `readResultJson`, never with a cast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(TSAsExpression, TSTypeAssertion) > CallExpression.expression[callee.object.name='JSON'][callee.property.name='parse']",
+          message:
+            'Check decoded JSON with a guard, or read a ResultJson text with readResultJson; do not cast it.',
+        },
+        {
+          selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
+          message: 'A cast through unknown hides a wrong type; check the value with a guard instead.',
+        },
+      ],
+    },
+  },
 );

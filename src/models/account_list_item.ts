@@ -1,3 +1,5 @@
+import { isInteger, isText, listOf, orNull, shapeOf, isNumber } from './guards';
+import { jsonPayload } from './result_json';
 import { FormatError, JsonDouble, parseDoubleText, textForm } from './text_form';
 
 /**
@@ -99,3 +101,32 @@ export class ListAccounts {
     return rows.map(toListItem);
   }
 }
+
+const text = isText;
+const optionalText = orNull(isText);
+const integer = isInteger;
+
+/** A list record as `ListAccounts.getAccounts` makes it, once it has travelled as JSON. */
+export const isAccountListItem = shapeOf<AccountListItem>({
+  PhoneNumber: text,
+  PhoneImei: optionalText,
+  AccountNumber: text,
+  AccountName: text,
+  CompanyNumber: text,
+  AliasName: optionalText,
+  AccountType: text,
+  AccountTypeRegister: optionalText,
+  AmountDebt: orNull(isNumber),
+  NumberInvoicesDue: orNull(integer),
+  DateLastReading: text,
+  LastReading: integer,
+  Category: text,
+  IdNotification: integer,
+  TypeNotification: integer,
+  TitleNotification: text,
+  ColorNotification: text,
+  IsIntelligent: text,
+});
+
+/** The "Message" of a "RetornaCuentas" success: the JSON text of the list records. */
+export const accountListPayload = jsonPayload(listOf(isAccountListItem), 'a list of account records');

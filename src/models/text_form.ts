@@ -50,7 +50,7 @@ class BackendJsonReader {
     const first = this.text[this.position];
     if (first === '{') return this.object();
     if (first === '[') return this.array();
-    if (first === '"') return JSON.parse(this.match(STRING)[0]) as string;
+    if (first === '"') return this.string();
     for (const [word, literal] of [
       ['true', true],
       ['false', false],
@@ -64,6 +64,13 @@ class BackendJsonReader {
     const token = this.match(NUMBER);
     const number = Number(token[0]);
     return token[1] !== undefined || token[2] !== undefined ? new JsonDouble(number) : number;
+  }
+
+  /** A quoted text token, its escapes undone. */
+  private string(): string {
+    const text: unknown = JSON.parse(this.match(STRING)[0]);
+    if (typeof text !== 'string') throw new SyntaxError('Expected a JSON text');
+    return text;
   }
 
   /** Reads the members of an object or the items of a list, up to its closing bracket. */
@@ -87,7 +94,7 @@ class BackendJsonReader {
     const result: Record<string, unknown> = {};
     this.elements('}', () => {
       this.skipWhitespace();
-      const key = JSON.parse(this.match(STRING)[0]) as string;
+      const key = this.string();
       this.skipWhitespace();
       this.position += 1; // ':'
       // defineProperty keeps a "__proto__" key an own member, as JSON.parse does.

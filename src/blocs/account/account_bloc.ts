@@ -1,6 +1,6 @@
 import { logger } from '../../helpers/logger';
-import type { AccountListItem } from '../../models/account_list_item';
-import { decodeJsonObject } from '../../models/result_json';
+import { accountListPayload, type AccountListItem } from '../../models/account_list_item';
+import { readResultJson } from '../../models/result_json';
 import { AccountService } from '../../services/account_service';
 import { TokenService } from '../../services/token_service';
 import { UserService } from '../../services/user_service';
@@ -91,13 +91,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     const token = await new TokenService().readToken();
     const user = await new UserService().readStoredUser();
     if (user === null) return null;
-    const reply = decodeJsonObject(
+    const result = readResultJson(
       await new AccountService().getAccounts(token, user.Pin, user.PhoneNumber, user.PhoneImei),
+      accountListPayload,
     );
-    if (reply.Code !== 0 || typeof reply.Message !== 'string') return null;
-    const list: unknown = JSON.parse(reply.Message);
-    if (!Array.isArray(list)) throw new TypeError('The account list is not a list');
-    return list as AccountListItem[];
+    return result.code === 0 ? result.payload : null;
   }
 
   private filterList(list: readonly AccountListItem[]): void {

@@ -1,12 +1,16 @@
 import { Bloc } from '../bloc';
 import { logger } from '../../helpers/logger';
 import type { Category } from '../../models/category';
-import type { NotificationGroups, NotificationRecord } from '../../models/notification_record';
-import { decodeJsonObject } from '../../models/result_json';
+import { isJsonObject, listOf } from '../../models/guards';
+import {
+  notificationListPayload,
+  type NotificationGroups,
+  type NotificationRecord,
+} from '../../models/notification_record';
+import { jsonPayload, readResultJson } from '../../models/result_json';
 import { NotificationService } from '../../services/notification_service';
 import type { NotificationUser } from '../../services/notification_service';
-import { TokenService } from '../../services/token_service';
-import { UserService } from '../../services/user_service';
+import { readTokenAndUser } from '../../services/signed_in_user';
 import {
   NotificationEvent,
   OnGetAllCategoryNotification,
@@ -17,10 +21,8 @@ import {
 } from './notification_event';
 import { NotificationState } from './notification_state';
 
-interface Envelope {
-  Code: number;
-  Message: string;
-}
+/** The "Message" of a "RetornaCategorias" success: the category maps, read by `parseToListCategories`. */
+const categoryMapsPayload = jsonPayload(listOf(isJsonObject), 'a list of category maps');
 
 function countUnread(records: NotificationRecord[]): number {
   return records.filter((record) => record.leido === 'NO').length;
@@ -62,8 +64,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     let token: string;
     let user: NotificationUser;
     try {
-      token = await new TokenService().readToken();
-      user = decodeJsonObject(await new UserService().readUserData()) as unknown as NotificationUser;
+      ({ token, user } = await readTokenAndUser());
     } catch (error) {
       logger.error('The notifications could not be loaded', { error });
       ended();
@@ -90,23 +91,23 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private async load(generation: number, token: string, user: NotificationUser): Promise<void> {
     const service = new NotificationService();
-    const categoriesReply = JSON.parse(await service.getCategories(token, user)) as Envelope;
-    if (categoriesReply.Code !== 0) throw new Error(`RetornaCategorias answered ${categoriesReply.Code}`);
+    const categoriesReply = readResultJson(await service.getCategories(token, user), categoryMapsPayload);
+    if (categoriesReply.code !== 0) throw new Error(`RetornaCategorias answered ${categoriesReply.code}`);
     const categories = new Map<Category, number>();
-    for (const category of service.parseToListCategories(JSON.parse(categoriesReply.Message))) {
+    for (const category of service.parseToListCategories(categoriesReply.payload)) {
       categories.set(category, 0);
     }
 
-    const notificationsReply = JSON.parse(await service.getNotifications(token, user)) as Envelope;
-    if (notificationsReply.Code !== 0) {
-      throw new Error(`RetornaNotificaciones answered ${notificationsReply.Code}`);
+    const notificationsReply = readResultJson(
+      await service.getNotifications(token, user),
+      notificationListPayload,
+    );
+    if (notificationsReply.code !== 0) {
+      throw new Error(`RetornaNotificaciones answered ${notificationsReply.code}`);
     }
-    const records = JSON.parse(notificationsReply.Message) as NotificationRecord[];
-    if (!Array.isArray(records)) throw new TypeError('"notificaciones" is not a list');
 
     const groups: NotificationGroups = new Map();
-    for (const record of records) {
-      if (!Number.isInteger(record.nucate)) throw new TypeError('"nucate" is not an integer');
+    for (const record of notificationsReply.payload) {
       const group = groups.get(record.nucate);
       if (group === undefined) groups.set(record.nucate, [record]);
       else group.push(record);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { logger } from '../../../helpers/logger';
-import { decodeJsonObject } from '../../../models/result_json';
+import { readResultJson } from '../../../models/result_json';
 import { EditProfileFormProvider } from '../../../providers/edit_profile_form_provider';
 import { Form, type FormValidator } from '../../../providers/form_key';
 import { useNotifier } from '../../../providers/use_notifier';
@@ -18,7 +18,8 @@ import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
 import { EndDrawerPage } from '../../widgets/end_drawer';
-import { ProfilePicture, useIsShown } from '../../widgets/profile_avatar';
+import { ProfilePicture } from '../../widgets/profile_avatar';
+import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
 import { HomeScreen } from '../home_screen';
 
@@ -46,9 +47,9 @@ async function saveProfile(name: string, email: string): Promise<boolean> {
       logger.warn('No stored user record to save the profile to');
       return false;
     }
-    const lookup = decodeJsonObject(await userService.getPin(user.PhoneNumber, user.PhoneImei));
-    if (lookup.Code !== 0) return false;
-    const pin = userService.findPinInPatternString(String(lookup.Message));
+    const lookup = readResultJson(await userService.getPin(user.PhoneNumber, user.PhoneImei));
+    if (lookup.code !== 0) return false;
+    const pin = userService.findPinInPatternString(lookup.payload);
     // "-1" means the lookup found no PIN; sent as one, it could only be refused.
     if (pin === '-1') {
       logger.warn('The PIN lookup gave no PIN');
@@ -56,7 +57,7 @@ async function saveProfile(name: string, email: string): Promise<boolean> {
     }
     const pushId = await new PushNotificationService().readPhonePushId();
     const result = await userService.registerUser(email, name, user.PhoneImei, user.PhoneNumber, pushId, pin);
-    if (typeof result !== 'string' || decodeJsonObject(result).Code !== 0) return false;
+    if (typeof result !== 'string' || readResultJson(result).code !== 0) return false;
     await userService.saveUserData(pin, name, user.PhoneNumber, email, user.PrefixPhone, user.PhoneImei);
     return true;
   } catch (error) {
