@@ -30,9 +30,6 @@ function countUnread(records: NotificationRecord[]): number {
 
 /** The app's one notification store: categories with unread counts and records by category. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
-  // A reset (logout) moves on to a new generation; loads of an older one add nothing more.
-  private generation = 0;
-
   constructor() {
     super(new NotificationState());
     this.on(OnGetAllCategoryNotification, (event, emit) =>
@@ -53,27 +50,25 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   /**
-   * Starts a load and returns once it has started. A load that fails or is refused keeps the
-   * store's data but still ends the wait for it, so readers never wait for ever.
+   * Starts a load and returns once it has started. A completed load sets the records, the
+   * completed flag, the categories and the unread total in one state. A load that fails or is
+   * refused keeps the store's data but still ends the wait for it, so readers never wait for ever.
    */
   async getNotifications(): Promise<void> {
-    const generation = this.generation;
-    const ended = () => {
-      if (generation === this.generation) this.add(new OnUpdateNotificationProcess(true));
+    const end = this.beginLoad();
+    const failed = (error: unknown) => {
+      logger.error('The notifications could not be loaded', { error });
+      end([new OnUpdateNotificationProcess(true)]);
     };
     let token: string;
     let user: NotificationUser;
     try {
       ({ token, user } = await readTokenAndUser());
     } catch (error) {
-      logger.error('The notifications could not be loaded', { error });
-      ended();
+      failed(error);
       return;
     }
-    this.load(generation, token, user).catch((error: unknown) => {
-      logger.error('The notifications could not be loaded', { error });
-      ended();
-    });
+    this.load(token, user).then(end, failed);
   }
 
   reloadNotifications(): void {
@@ -81,15 +76,19 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     void this.getNotifications();
   }
 
+  /** Empties the store in one state; a load still running adds nothing afterwards. */
   resetNotifications(): void {
-    this.generation += 1;
-    this.add(new OnGetAllCategoryNotification(new Map()));
-    this.add(new OnGetAllNotifications(new Map()));
-    this.add(new OnUpdateNotificationProcess(false));
-    this.add(new OnUpdateNotificationsCounter(0));
+    this.restartLoads();
+    this.addAll([
+      new OnGetAllCategoryNotification(new Map()),
+      new OnGetAllNotifications(new Map()),
+      new OnUpdateNotificationProcess(false),
+      new OnUpdateNotificationsCounter(0),
+    ]);
   }
 
-  private async load(generation: number, token: string, user: NotificationUser): Promise<void> {
+  /** The events of a completed load, in the order notifications, flag, categories, counter. */
+  private async load(token: string, user: NotificationUser): Promise<NotificationEvent[]> {
     const service = new NotificationService();
     const categoriesReply = readResultJson(await service.getCategories(token, user), categoryMapsPayload);
     if (categoriesReply.code !== 0) throw new Error(`RetornaCategorias answered ${categoriesReply.code}`);
@@ -123,10 +122,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }
     }
 
-    if (generation !== this.generation) return;
-    this.add(new OnGetAllNotifications(groups));
-    this.add(new OnUpdateNotificationProcess(true));
-    this.add(new OnGetAllCategoryNotification(categories));
-    this.add(new OnUpdateNotificationsCounter(total));
+    return [
+      new OnGetAllNotifications(groups),
+      new OnUpdateNotificationProcess(true),
+      new OnGetAllCategoryNotification(categories),
+      new OnUpdateNotificationsCounter(total),
+    ];
   }
 }
