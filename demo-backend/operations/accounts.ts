@@ -1,6 +1,6 @@
 import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text } from '../checks';
 import type { DemoAccount, DemoLink, DemoState, DemoUser } from '../data';
-import type { DemoOperation } from '../registry';
+import type { DemoOperation } from '../types';
 import { latestUnread } from './notifications';
 
 const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };

@@ -12,7 +12,8 @@ import {
 import { localDateTime, type DemoAccount, type DemoInvoice, type DemoState, type DemoUser } from '../data';
 import { drawPng, type Rgba } from '../png';
 import { textPdf } from '../pdf';
-import { BinaryReply, CASH_DESK_PATH, type DemoOperation } from '../registry';
+import { BinaryReply, CASH_DESK_PATH } from '../registry';
+import type { DemoOperation } from '../types';
 import { accountOf, debt } from './accounts';
 
 const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text };

@@ -10,7 +10,8 @@ import {
   text,
 } from '../checks';
 import type { DemoLink, DemoNotification, DemoState, DemoUser } from '../data';
-import { BinaryReply, type DemoOperation } from '../registry';
+import { BinaryReply } from '../registry';
+import type { DemoOperation } from '../types';
 
 // A user sees the notifications of the accounts linked to them, newest first.
 function notificationsOf(

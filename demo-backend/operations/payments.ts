@@ -21,7 +21,7 @@ import {
   type DemoUser,
 } from '../data';
 import { drawPng, type Rgba } from '../png';
-import type { DemoOperation } from '../registry';
+import type { DemoOperation } from '../types';
 import { accountOf } from './accounts';
 
 const userKeys = { P_Pin: text, P_NuTele: text, P_ImeiTele: text, P_Modo: modeP };

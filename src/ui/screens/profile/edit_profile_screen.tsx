@@ -21,7 +21,7 @@ import { EndDrawerPage } from '../../widgets/end_drawer';
 import { ProfilePicture } from '../../widgets/profile_avatar';
 import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
-import { HomeScreen } from '../home_screen';
+import { useHomeScreenPage } from '../home_screen_link';
 
 const namePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
 const emailPattern = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+(\s?)*$/;
@@ -110,6 +110,7 @@ export interface FormEditProfileProps {
 export function FormEditProfile({ provider, name, email }: FormEditProfileProps) {
   useNotifier(provider);
   const isShown = useIsShown();
+  const homeScreen = useHomeScreenPage();
 
   const save = async () => {
     if (!provider.isValidForm() || provider.isLoading) {
@@ -128,7 +129,7 @@ export function FormEditProfile({ provider, name, email }: FormEditProfileProps)
     }
     if (await showMessageDialog(savedText, 'Aceptar')) {
       // The shell with this page inside gives way to a new one on "Mi Perfil", which reads the new record.
-      void NavigationService.navigatorKey.current?.pushReplacement(<HomeScreen page={2} />, { name: 'home' });
+      void NavigationService.navigatorKey.current?.pushReplacement(homeScreen(2), { name: 'home' });
     }
   };
 
