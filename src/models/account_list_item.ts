@@ -1,4 +1,4 @@
-import { isInteger, isText, listOf, orNull, shapeOf, isNumber } from './guards';
+import { isInteger, isJsonObject, isNumber, isText, listOf, orNull, shapeOf } from './guards';
 import { jsonPayload } from './result_json';
 import { FormatError, JsonDouble, parseDoubleText, textForm } from './text_form';
 
@@ -68,11 +68,8 @@ function readDebt(value: unknown): number | null {
   }
 }
 
-function toListItem(row: unknown): AccountListItem {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-    throw new TypeError(`An account row is not an object: ${textForm(row)}`);
-  }
-  const values = row as Row;
+function toListItem(values: unknown): AccountListItem {
+  if (!isJsonObject(values)) throw new TypeError(`An account row is not an object: ${textForm(values)}`);
   return {
     PhoneNumber: textForm(values.nutele),
     PhoneImei: readOptionalText(values, 'dsimei'),

@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
-import { isBoolean, isInteger, isNumber, isText, shapeOf } from './guards';
 import { FormatError, parseDoubleText, parseIntText, textForm } from './text_form';
+import { isBoolean, isInteger, isNumber, isText, shapeOf } from './guards';
 
 /** Marks a text value that the record does not have; such keys are left out of the JSON. */
 const ABSENT = 'NULL';

@@ -28,7 +28,12 @@ class BackendJsonReader {
   read(): unknown {
     const value = this.value();
     this.skipWhitespace();
+    if (this.position < this.text.length) this.fail();
     return value;
+  }
+
+  private fail(): never {
+    throw new SyntaxError(`Unexpected token in JSON at position ${this.position}`);
   }
 
   private skipWhitespace(): void {
@@ -39,8 +44,7 @@ class BackendJsonReader {
 
   private match(pattern: RegExp): RegExpExecArray {
     pattern.lastIndex = this.position;
-    // The text was validated by JSON.parse before, so every token matches.
-    const found = pattern.exec(this.text)!;
+    const found = pattern.exec(this.text) ?? this.fail();
     this.position = pattern.lastIndex;
     return found;
   }
@@ -66,7 +70,7 @@ class BackendJsonReader {
     return token[1] !== undefined || token[2] !== undefined ? new JsonDouble(number) : number;
   }
 
-  /** A quoted text token, its escapes undone. */
+  /** A quoted text token, its escapes undone (and checked) by JSON.parse. */
   private string(): string {
     const text: unknown = JSON.parse(this.match(STRING)[0]);
     if (typeof text !== 'string') throw new SyntaxError('Expected a JSON text');
@@ -85,6 +89,7 @@ class BackendJsonReader {
       readElement();
       this.skipWhitespace();
       const separator = this.text[this.position];
+      if (separator !== ',' && separator !== close) this.fail();
       this.position += 1;
       if (separator === close) return;
     }
@@ -96,7 +101,8 @@ class BackendJsonReader {
       this.skipWhitespace();
       const key = this.string();
       this.skipWhitespace();
-      this.position += 1; // ':'
+      if (this.text[this.position] !== ':') this.fail();
+      this.position += 1;
       // defineProperty keeps a "__proto__" key an own member, as JSON.parse does.
       Object.defineProperty(result, key, {
         value: this.value(),
@@ -116,11 +122,11 @@ class BackendJsonReader {
 }
 
 /**
- * Reads a JSON text like JSON.parse (and fails like it), except that numbers written with a
- * fraction or an exponent come back as `JsonDouble`, so that `textForm` can write them as sent.
+ * Reads a JSON text like JSON.parse, in one pass, and fails like it with a SyntaxError, except
+ * that numbers written with a fraction or an exponent come back as `JsonDouble`, so that
+ * `textForm` can write them as sent.
  */
 export function parseBackendJson(text: string): unknown {
-  JSON.parse(text);
   return new BackendJsonReader(text).read();
 }
 
