@@ -36,4 +36,27 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Services call the backend and return results; what a flow needs on screen comes from its
+    // caller. The root navigator's handle is the one way up.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.{ts,tsx}',
+      'src/services/navigation_service.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/blocs/**', '**/ui/**'],
+              message: 'Services import nothing from the state holders or the UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
