@@ -3,7 +3,6 @@ import { isInteger, listOf, type JsonObject } from './guards';
 import {
   buildEnvelope,
   buildResult,
-  encodeResult,
   jsonPayload,
   MalformedResultError,
   readResultJson,
@@ -155,10 +154,10 @@ describe('buildResult', () => {
     expect(buildResult('{}', { ...rules, decode })).toEqual({ code: 0, payload: [2] });
   });
 
-  it('gives back the same result through its envelope text', () => {
+  it('gives the same result that its envelope text reads back to', () => {
+    const rules = { operation: 'BajaCuenta', payload: () => 'OK' };
     for (const text of ['{"isOk":"S"}', '{"isOk":"N","dsMens":"No"}', '']) {
-      const result = buildResult(text, { operation: 'BajaCuenta', payload: () => 'OK' });
-      expect(readResultJson(encodeResult(result))).toEqual(result);
+      expect(readResultJson(buildEnvelope(text, rules))).toEqual(buildResult(text, rules));
     }
   });
 });

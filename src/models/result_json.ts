@@ -55,8 +55,8 @@ export class MalformedResultError extends TypeError {
 /** Reads the "Message" of a success into its payload; a malformed one throws `MalformedResultError`. */
 export type PayloadReader<T> = (message: string) => T;
 
-/** The "Message" as it stands: "OK", a backend text, or a JSON text read further by its Part. */
-export const textPayload: PayloadReader<string> = (message) => message;
+/** The "Message" as it stands: "OK", a backend text, or a JSON text that its caller reads further. */
+const textPayload: PayloadReader<string> = (message) => message;
 
 /** A "Message" that is the JSON text of a value `guard` accepts; `what` names it in the error. */
 export function jsonPayload<T>(guard: Guard<T>, what: string): PayloadReader<T> {
@@ -131,7 +131,7 @@ export function buildResult<T>(text: string, rules: EnvelopeRules<T>): Result<T>
 }
 
 /** The envelope's JSON text of a result whose payload is the "Message" text. */
-export function encodeResult(result: Result<string>): string {
+function encodeResult(result: Result<string>): string {
   return result.code === 0
     ? ResultJson.encode(0, result.payload)
     : ResultJson.encode(result.code, result.message, result.data);
