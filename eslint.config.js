@@ -15,4 +15,48 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Product code narrows decoded JSON with a guard (src/models/guards.ts) or reads a result
+    // with `readResultJson`, never with a cast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(TSAsExpression, TSTypeAssertion) > CallExpression.expression[callee.object.name='JSON'][callee.property.name='parse']",
+          message:
+            'Check decoded JSON with a guard, or read a ResultJson text with readResultJson; do not cast it.',
+        },
+        {
+          selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
+          message: 'A cast through unknown hides a wrong type; check the value with a guard instead.',
+        },
+      ],
+    },
+  },
+  {
+    // Services call the backend and return results; what a flow needs on screen comes from its
+    // caller. The root navigator's handle is the one way up.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.{ts,tsx}',
+      'src/services/navigation_service.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/blocs/**', '**/ui/**'],
+              message: 'Services import nothing from the state holders or the UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

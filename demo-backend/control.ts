@@ -1,100 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal, type FieldValues } from './checks';
-import { DEMO_PREFIX, linkGeneratedAccounts, MAX_GENERATED_ACCOUNTS, newUser, type DemoState } from './data';
+import { Refusal } from './checks';
+import { DEMO_PREFIX, linkGeneratedAccounts, MAX_GENERATED_ACCOUNTS, newUser } from './data';
+import { FAULT_KINDS, type Fault, type FaultKind } from './faults';
 import { settlePayment } from './operations/payments';
 import { registrationKey } from './operations/user';
-
-export const FAULT_KINDS = ['refuse', 'empty', 'non-json', 'delay', 'stall'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  kind: FaultKind;
-  delayMs?: number;
-  /** How many more requests it answers; absent: every one until cleared. */
-  times?: number;
-  dsMens?: string;
-}
-
-export interface LoggedRequest {
-  operation: string;
-  method: string;
-  path: string;
-  query: FieldValues;
-  headers: Record<string, string | string[] | undefined>;
-  contentType: string | null;
-  body:
-    | unknown
-    | FieldValues
-    | { fields: FieldValues; files: { field: string; filename: string; mimetype: string; size: number }[] }
-    /** A body of bytes (the meter photo). */
-    | { size: number }
-    | null;
-  rawBody: string | null;
-}
-
-export interface PinMessage {
-  channel: 'sms' | 'email';
-  to: string;
-  pin: string;
-  at: string;
-}
-
-type Release = 'answer' | 'drop';
-
-export class FaultBoard {
-  private readonly faults = new Map<string, Fault>();
-  private readonly waiting = new Map<(release: Release) => void, 'delay' | 'stall'>();
-
-  set(operation: string, fault: Fault): void {
-    this.faults.set(operation, { ...fault });
-  }
-
-  /** The fault that answers this request of the operation, counting it against `times`. */
-  take(operation: string): Fault | null {
-    const fault = this.faults.get(operation);
-    if (fault === undefined) return null;
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) this.faults.delete(operation);
-    }
-    return fault;
-  }
-
-  /** Waits `delayMs`, or until the stalls are released when it is absent. */
-  wait(delayMs?: number): Promise<Release> {
-    return new Promise((resolve) => {
-      const timer = delayMs === undefined ? undefined : setTimeout(() => done('answer'), delayMs);
-      const done = (release: Release): void => {
-        clearTimeout(timer);
-        this.waiting.delete(done);
-        resolve(release);
-      };
-      this.waiting.set(done, delayMs === undefined ? 'stall' : 'delay');
-    });
-  }
-
-  /** Clears every fault; stalled requests go on to their normal reply. */
-  clear(): void {
-    this.faults.clear();
-    for (const [done, kind] of [...this.waiting]) if (kind === 'stall') done('answer');
-  }
-
-  /** Drops every waiting request, so that closing the server does not wait for them. */
-  dropAll(): void {
-    for (const done of [...this.waiting.keys()]) done('drop');
-  }
-}
-
-export interface DemoControl {
-  /** Replaced as a whole by a reset: read it at each request. */
-  readonly state: DemoState;
-  faults: FaultBoard;
-  requests: LoggedRequest[];
-  outbox: PinMessage[];
-  operations: ReadonlySet<string>;
-  reset(): void;
-  snapshot(): unknown;
-}
+import type { DemoControl } from './types';
 
 function parseFault(
   body: unknown,

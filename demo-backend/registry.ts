@@ -1,28 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  checkRequest,
-  Refusal,
-  type CheckedRequest,
-  type FieldValues,
-  type IncomingRequest,
-  type RequestForm,
-  type UploadedFile,
-} from './checks';
-import type { DemoControl, LoggedRequest } from './control';
-import type { DemoState } from './data';
-import type { DemoSettings } from './settings';
+import { checkRequest, Refusal, type FieldValues, type IncomingRequest, type UploadedFile } from './checks';
+import type { DemoContext, DemoControl, DemoOperation, LoggedRequest } from './types';
 
 export const SERVICE_BASE_PATH = '/zumtra/ws_pagosweb/vek.movilapp/';
 /** Where the invoice documents live, on the same host. */
 export const CASH_DESK_PATH = '/zumtra/ws_pagosweb/vek.fandor.caja/';
-
-export interface DemoContext {
-  readonly settings: DemoSettings;
-  /** Replaced as a whole by a reset: read it at each request. */
-  readonly state: DemoState;
-  /** Issues a new PIN for a registration key and sends it by SMS or e-mail. */
-  sendPin(imei: string, channel: 'sms' | 'email', to: string): void;
-}
 
 /** A reply of bytes (pictures, or JSON in another encoding) sent as they are. */
 export class BinaryReply {
@@ -31,21 +13,6 @@ export class BinaryReply {
     readonly contentType: string,
     readonly status = 200,
   ) {}
-}
-
-export interface DemoOperation {
-  name: string;
-  /** The route, with its ":segments"; the service base path followed by the name when absent. */
-  address?: string;
-  /** Largest body accepted, in bytes, when more than the server's usual limit is needed. */
-  bodyLimit?: number;
-  /** One form per method the operation answers on its address. */
-  form: RequestForm | RequestForm[];
-  /** The app joins this operation's query values unencoded, so "+" stands for itself. */
-  literalQuery?: boolean;
-  /** The operation's refusal reply; the usual {"isOk": "N", "dsMens"} when absent. */
-  refusal?: (dsMens: string) => Record<string, unknown>;
-  handle(request: CheckedRequest, context: DemoContext): unknown;
 }
 
 export const standardRefusal = (dsMens: string): Record<string, unknown> => ({ isOk: 'N', dsMens });

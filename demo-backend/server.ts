@@ -41,14 +41,9 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import {
-  registerControlRoutes,
-  FaultBoard,
-  type DemoControl,
-  type LoggedRequest,
-  type PinMessage,
-} from './control';
+import { registerControlRoutes } from './control';
 import { createDemoState } from './data';
+import { FaultBoard } from './faults';
 import { accountOperations } from './operations/accounts';
 import { chartOperations } from './operations/charts';
 import { invoiceOperations } from './operations/invoices';
@@ -61,11 +56,11 @@ import {
   registerOperations,
   SERVICE_BASE_PATH,
   standardRefusal,
-  type DemoContext,
   type ParsedBody,
 } from './registry';
 import { readDemoSettings } from './settings';
 import { registerStorePage } from './store_page';
+import type { DemoContext, DemoControl, LoggedRequest, PinMessage } from './types';
 
 const API_PREFIX = '/zumtra/';
 const CONTROL_PREFIX = '/__demo/';

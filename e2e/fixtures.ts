@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
-import type { Fault, FaultKind, LoggedRequest, PinMessage } from '../demo-backend/control';
+import type { Fault, FaultKind } from '../demo-backend/faults';
+import type { LoggedRequest, PinMessage } from '../demo-backend/types';
 import { createDemoServer } from '../demo-backend/server';
 
 const E2E_BUILD_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));

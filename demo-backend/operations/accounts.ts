@@ -1,6 +1,6 @@
 import { modeP, Refusal, requireLink, requireSignedInUser, requireUser, text, userKeys } from '../checks';
 import type { DemoAccount, DemoLink, DemoState, DemoUser } from '../data';
-import type { DemoOperation } from '../registry';
+import type { DemoOperation } from '../types';
 import { latestUnread } from './notifications';
 
 export function accountOf(state: DemoState, link: Pick<DemoLink, 'nucuen' | 'nucomp'>): DemoAccount {

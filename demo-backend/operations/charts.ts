@@ -22,7 +22,8 @@ import {
   type DemoSpendingLimit,
 } from '../chart_data';
 import type { DemoAccount, DemoInvoice, DemoState } from '../data';
-import { BinaryReply, type DemoOperation } from '../registry';
+import { BinaryReply } from '../registry';
+import type { DemoOperation } from '../types';
 import { amountsOfTotal, invoiceLines } from './invoices';
 
 // The chart reads are GETs with the service token and a declared JSON type, no body.

@@ -14,7 +14,8 @@ import {
 import { localDateTime, type DemoAccount, type DemoInvoice, type DemoState, type DemoUser } from '../data';
 import { drawPng, type Rgba } from '../png';
 import { textPdf } from '../pdf';
-import { BinaryReply, CASH_DESK_PATH, type DemoOperation } from '../registry';
+import { BinaryReply, CASH_DESK_PATH } from '../registry';
+import type { DemoOperation } from '../types';
 import { accountOf, debt } from './accounts';
 
 /** One invoice concept as the backend lists it. */

@@ -11,7 +11,8 @@ import {
   userKeys,
 } from '../checks';
 import type { DemoLink, DemoNotification, DemoState, DemoUser } from '../data';
-import { BinaryReply, type DemoOperation } from '../registry';
+import { BinaryReply } from '../registry';
+import type { DemoOperation } from '../types';
 
 type LinkedNotification = { notification: DemoNotification; link: DemoLink };
 

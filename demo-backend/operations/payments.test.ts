@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { create as createQrCode } from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAULT_KINDS } from '../control';
+import { FAULT_KINDS } from '../faults';
 import { EDGE_CASES_PHONE, PENDING_PAYMENT_ID } from '../data';
 import { createDemoServer } from '../server';
 import {

@@ -21,7 +21,7 @@ import {
   type DemoState,
   type DemoUser,
 } from '../data';
-import type { DemoOperation } from '../registry';
+import type { DemoOperation } from '../types';
 import { accountOf } from './accounts';
 
 // The listings end with "P_Modo"; the emissions put it right after the user's keys.

@@ -1,6 +1,7 @@
 import { digits, modeP, Refusal, requirePin, requireUser, text } from '../checks';
 import { DEMO_PREFIX, newUser } from '../data';
-import { BinaryReply, type DemoOperation } from '../registry';
+import { BinaryReply } from '../registry';
+import type { DemoOperation } from '../types';
 
 // The app sends a number of the home country without its prefix, any other with it.
 export function registrationKey(number: string): string {

@@ -47,6 +47,28 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
   }
 }
 
+class OnFail extends CounterEvent {}
+
+/** The counter with its loads: each load ends with the events it is given. */
+class LoadingBloc extends CounterBloc {
+  constructor() {
+    super();
+    this.on(OnFail, () => {
+      throw new Error('refused');
+    });
+  }
+  together(events: CounterEvent[]) {
+    this.addAll(events);
+  }
+  begin() {
+    return this.beginLoad();
+  }
+  restart() {
+    this.restartLoads();
+  }
+  protected override onError(): void {}
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Bloc', () => {
@@ -114,5 +136,56 @@ describe('Bloc', () => {
       }
     }
     expect(() => new TwiceBloc()).toThrow(/already/);
+  });
+});
+
+describe('Bloc steps and loads', () => {
+  function watched() {
+    const bloc = new LoadingBloc();
+    const seen: [number, readonly string[]][] = [];
+    bloc.subscribe((state) => seen.push([state.count, state.tags]));
+    return { bloc, seen };
+  }
+
+  it('tells listeners once of events added together, each handler reading the one before', async () => {
+    const { bloc, seen } = watched();
+    bloc.add(new OnSet(1));
+    bloc.together([new OnSet(2), new OnTag(['a'])]);
+    bloc.add(new OnSet(3));
+    await flush();
+    expect(seen).toEqual([
+      [1, []],
+      [2, ['a']],
+      [3, ['a']],
+    ]);
+  });
+
+  it('publishes nothing for events together that end where they began', async () => {
+    const { bloc, seen } = watched();
+    bloc.together([new OnSet(4), new OnSet(0), new OnTag([])]);
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a handler throws', new OnFail()],
+    ['a handler is asynchronous', new OnCountTo(9)],
+  ])('keeps the state of before the step when %s', async (_case, event) => {
+    const { bloc, seen } = watched();
+    bloc.together([new OnSet(5), event, new OnTag(['b'])]);
+    await flush();
+    expect(seen).toEqual([]);
+    expect(bloc.state.count).toBe(0);
+  });
+
+  it('adds the events of a load, and drops those of a load begun before a restart', async () => {
+    const { bloc, seen } = watched();
+    const stale = bloc.begin();
+    bloc.restart();
+    const current = bloc.begin();
+    current([new OnSet(7), new OnTag(['new'])]);
+    stale([new OnSet(1), new OnTag(['old'])]);
+    await flush();
+    expect(seen).toEqual([[7, ['new']]]);
   });
 });

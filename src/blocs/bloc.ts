@@ -17,6 +17,9 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 type EventClass<E> = abstract new (...args: any[]) => E;
 type Listener<S> = (state: S) => void;
 
+/** How a load hands over what it got: its events, added together. See `Bloc.beginLoad`. */
+export type LoadEnd<Event> = (events: readonly Event[]) => void;
+
 /**
  * An event-driven state holder: one handler per event class, events queued by `add` and
  * handled after it returns, and a state published only when it differs from the current one.
@@ -26,6 +29,7 @@ export abstract class Bloc<Event extends object, State extends { equals(other: u
   private readonly handlers: Array<[EventClass<Event>, Handler<Event, State>]> = [];
   private readonly listeners = new Set<Listener<State>>();
   private closed = false;
+  private loadGeneration = 0;
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -49,15 +53,54 @@ export abstract class Bloc<Event extends object, State extends { equals(other: u
   /** Queues the event; its handler runs after this call returns. */
   add(event: Event): void {
     if (this.closed) return;
-    const entry = this.handlers.find(([eventClass]) => event instanceof eventClass);
-    if (entry === undefined) throw new Error(`No handler for ${event.constructor.name}`);
-    const [, handler] = entry;
-    queueMicrotask(() => {
-      if (this.closed) return;
-      void Promise.resolve()
-        .then(() => handler(event, (state) => this.publish(state)))
-        .catch((error: unknown) => this.onError(error));
+    const handler = this.handlerOf(event);
+    this.schedule(() => handler(event, (state) => this.publish(state)));
+  }
+
+  /**
+   * Queues the events as one step: their handlers run one after another, and listeners are
+   * told once, of the state after the last, so none sees the state halfway. A handler that
+   * throws leaves the state as it was before the step; so does an asynchronous one, which a
+   * step cannot wait for.
+   */
+  protected addAll(events: readonly Event[]): void {
+    if (this.closed) return;
+    const steps = events.map((event) => [event, this.handlerOf(event)] as const);
+    this.schedule(() => {
+      const before = this.current;
+      let after = before;
+      const emit = (state: State) => {
+        if (!state.equals(after)) after = state;
+      };
+      try {
+        for (const [event, handler] of steps) {
+          this.current = after;
+          if (handler(event, emit) instanceof Promise) {
+            throw new Error(`${event.constructor.name} has an asynchronous handler`);
+          }
+        }
+      } finally {
+        this.current = before;
+      }
+      this.publish(after);
     });
+  }
+
+  /**
+   * Marks the start of a load. The load ends by calling what this gives with its events, which
+   * are added as one step (`addAll`), unless `restartLoads` came in between: then they are
+   * dropped, so a late load never writes over what came after it.
+   */
+  protected beginLoad(): LoadEnd<Event> {
+    const generation = this.loadGeneration;
+    return (events) => {
+      if (generation === this.loadGeneration) this.addAll(events);
+    };
+  }
+
+  /** Makes every load begun so far stale: it adds nothing more. */
+  protected restartLoads(): void {
+    this.loadGeneration += 1;
   }
 
   /** Failures inside handlers end up here; a handler that must report one does so itself. */
@@ -73,6 +116,22 @@ export abstract class Bloc<Event extends object, State extends { equals(other: u
   close(): void {
     this.closed = true;
     this.listeners.clear();
+  }
+
+  private handlerOf(event: Event): Handler<Event, State> {
+    const entry = this.handlers.find(([eventClass]) => event instanceof eventClass);
+    if (entry === undefined) throw new Error(`No handler for ${event.constructor.name}`);
+    return entry[1];
+  }
+
+  /** Runs the step after the current call has returned, in the order of scheduling. */
+  private schedule(step: () => void | Promise<void>): void {
+    queueMicrotask(() => {
+      if (this.closed) return;
+      void Promise.resolve()
+        .then(step)
+        .catch((error: unknown) => this.onError(error));
+    });
   }
 
   private publish(state: State): void {

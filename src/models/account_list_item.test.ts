@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ListAccounts } from './account_list_item';
+import { accountListPayload, ListAccounts } from './account_list_item';
+import { MalformedResultError } from './result_json';
 import { parseBackendJson } from './text_form';
 
 const fullRow = {
@@ -124,5 +125,23 @@ describe('ListAccounts.getAccounts', () => {
   it('keeps a number written with a fraction in its text form', () => {
     const [item] = ListAccounts.getAccounts(parseBackendJson('[{"nucuen":12.0,"ticuen":"PD"}]') as unknown[]);
     expect(item.AccountNumber).toBe('12.0');
+  });
+});
+
+describe('accountListPayload', () => {
+  const records = read([fullRow, { nucuen: 9, nucomp: 1, modeud: '0', ctdeud: null }]);
+
+  it('reads back the list records that "RetornaCuentas" sends as JSON text', () => {
+    expect(accountListPayload(JSON.stringify(records))).toEqual(records);
+  });
+
+  it.each([
+    ['a record without its account number', [{ ...records[0], AccountNumber: undefined }]],
+    ['a debt written as text', [{ ...records[0], AmountDebt: '150.0' }]],
+    ['a fractional count of invoices due', [{ ...records[0], NumberInvoicesDue: 1.5 }]],
+    ['a record that is no object', ['123456']],
+    ['no list', records[0]],
+  ])('refuses %s', (_case, payload) => {
+    expect(() => accountListPayload(JSON.stringify(payload))).toThrow(MalformedResultError);
   });
 });

@@ -1,3 +1,5 @@
+import { isInteger, isJsonObject, isNumber, isText, listOf, orNull, shapeOf } from './guards';
+import { jsonPayload } from './result_json';
 import { FormatError, JsonDouble, parseDoubleText, textForm } from './text_form';
 
 /**
@@ -66,11 +68,8 @@ function readDebt(value: unknown): number | null {
   }
 }
 
-function toListItem(row: unknown): AccountListItem {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-    throw new TypeError(`An account row is not an object: ${textForm(row)}`);
-  }
-  const values = row as Row;
+function toListItem(values: unknown): AccountListItem {
+  if (!isJsonObject(values)) throw new TypeError(`An account row is not an object: ${textForm(values)}`);
   return {
     PhoneNumber: textForm(values.nutele),
     PhoneImei: readOptionalText(values, 'dsimei'),
@@ -99,3 +98,32 @@ export class ListAccounts {
     return rows.map(toListItem);
   }
 }
+
+const text = isText;
+const optionalText = orNull(isText);
+const integer = isInteger;
+
+/** A list record as `ListAccounts.getAccounts` makes it, once it has travelled as JSON. */
+export const isAccountListItem = shapeOf<AccountListItem>({
+  PhoneNumber: text,
+  PhoneImei: optionalText,
+  AccountNumber: text,
+  AccountName: text,
+  CompanyNumber: text,
+  AliasName: optionalText,
+  AccountType: text,
+  AccountTypeRegister: optionalText,
+  AmountDebt: orNull(isNumber),
+  NumberInvoicesDue: orNull(integer),
+  DateLastReading: text,
+  LastReading: integer,
+  Category: text,
+  IdNotification: integer,
+  TypeNotification: integer,
+  TitleNotification: text,
+  ColorNotification: text,
+  IsIntelligent: text,
+});
+
+/** The "Message" of a "RetornaCuentas" success: the JSON text of the list records. */
+export const accountListPayload = jsonPayload(listOf(isAccountListItem), 'a list of account records');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccountVek } from './account_vek';
+import { AccountVek, isAccountStatusItem } from './account_vek';
 import { FormatError, parseBackendJson } from './text_form';
 
 const user = { Pin: '1234', Name: 'Ana', PhoneNumber: '70000001', Email: '', PhoneImei: '+59170000001' };
@@ -172,5 +172,14 @@ describe('AccountVek.pinRecord', () => {
       '{"Pin":"4321","PhoneNumber":"70000001","PhoneImei":"+59170000001","Environment":"P",' +
         '"DateRegister":"1900-01-01T00:00:00.000","DateModified":"1900-01-01T00:00:00.000","estadocuenta":[]}',
     );
+  });
+});
+
+describe('isAccountStatusItem', () => {
+  it('accepts the invoice rows of a statement record that travelled as JSON, and no other shape', () => {
+    const [item] = JSON.parse(JSON.stringify(statementJson().estadocuenta));
+    expect(isAccountStatusItem(item)).toBe(true);
+    expect(isAccountStatusItem({ ...item, PayInvoice: 'N' })).toBe(false);
+    expect(isAccountStatusItem({ ...item, TotalInvoice: '120.5' })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { FormatError, parseDoubleText, parseIntText, textForm } from './text_form';
+import { isBoolean, isInteger, isNumber, isText, shapeOf } from './guards';
 
 /** Marks a text value that the record does not have; such keys are left out of the JSON. */
 const ABSENT = 'NULL';
@@ -24,6 +25,19 @@ export interface AccountStatusItem {
   DownloadInvoice: boolean;
   PayInvoice: boolean;
 }
+
+/** An invoice row as the statement record's JSON carries it. */
+export const isAccountStatusItem = shapeOf<AccountStatusItem>({
+  DocumentNumber: isText,
+  DocumentId: isText,
+  CompanyNumber: isText,
+  Valuekwh: isInteger,
+  DateGestion: isText,
+  TotalInvoice: isNumber,
+  DateInvoice: isText,
+  DownloadInvoice: isBoolean,
+  PayInvoice: isBoolean,
+});
 
 type BackendMap = Readonly<Record<string, unknown>>;
 

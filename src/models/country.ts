@@ -1,3 +1,5 @@
+import { isInteger, isText, shapeOf } from './guards';
+
 /** One entry of the login screen's prefix drop-down. */
 export class Country {
   constructor(
@@ -11,14 +13,17 @@ export class Country {
 
   /** One item of the "paises" list; an item of another shape throws. */
   static fromJson(item: unknown): Country {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError('A country is not a JSON object');
+    if (!isCountryItem(item)) {
+      throw new TypeError('A country is not {"nupais": integer, "cdpais", "cdprepais", "dsimag": texts}');
     }
-    const { nupais, cdpais, cdprepais, dsimag } = item as Record<string, unknown>;
-    if (!Number.isInteger(nupais)) throw new TypeError('"nupais" is not an integer');
-    for (const [key, value] of Object.entries({ cdpais, cdprepais, dsimag })) {
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-    }
-    return new Country(nupais as number, cdprepais as string, dsimag as string);
+    return new Country(item.nupais, item.cdprepais, item.dsimag);
   }
 }
+
+/** "cdpais" is checked but not kept. */
+const isCountryItem = shapeOf<{ nupais: number; cdpais: string; cdprepais: string; dsimag: string }>({
+  nupais: isInteger,
+  cdpais: isText,
+  cdprepais: isText,
+  dsimag: isText,
+});

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataInvoice } from './data_invoice';
+import { simulatedInvoicePayload } from './invoice_detail';
+import { MalformedResultError } from './result_json';
 import { FormatError, parseBackendJson } from './text_form';
 
 const invoiceOf = (rows: unknown[]) => new DataInvoice(rows).toJson();
@@ -104,5 +106,24 @@ describe('DataInvoice', () => {
 
   it('fails for a row that is not an object', () => {
     expect(() => invoiceOf(['Titular'])).toThrow(TypeError);
+  });
+});
+
+describe('simulatedInvoicePayload', () => {
+  const json = invoiceOf([{ dsconc: 'Energía', dscate: 'Energía y potencia', vaconc: 10 }]);
+
+  it('reads the invoice JSON that the simulation sends', () => {
+    expect(simulatedInvoicePayload(JSON.stringify(json))).toEqual(json);
+  });
+
+  it.each([
+    [
+      'a line without its category',
+      { ...json, detalle: [{ Description: 'Energía', Value: '10', Concept: '' }] },
+    ],
+    ['a total written as text', { ...json, TotaInvoice: '152.5' }],
+    ['no holder', { ...json, TitularName: undefined }],
+  ])('refuses an invoice JSON with %s', (_case, payload) => {
+    expect(() => simulatedInvoicePayload(JSON.stringify(payload))).toThrow(MalformedResultError);
   });
 });

@@ -1,3 +1,6 @@
+import { isNumber, isText, listOf, shapeOf } from './guards';
+import { jsonPayload } from './result_json';
+
 /** One line of an invoice ("detalle" row). */
 export interface InvoiceLine {
   Category: string;
@@ -27,6 +30,31 @@ export interface InvoiceJson {
   From: string;
   Until: string;
 }
+
+export const isInvoiceLine = shapeOf<InvoiceLine>({
+  Category: isText,
+  Description: isText,
+  Value: isText,
+  Concept: isText,
+});
+
+/** What the simulated invoice takes from the invoice JSON. */
+export type SimulatedInvoiceJson = Pick<
+  InvoiceJson,
+  'detalle' | 'TitularName' | 'CategoryName' | 'TotaInvoice' | 'BaseTaxCredit'
+>;
+
+/** The "Message" of a "SimulaFactura" success, as far as the simulated invoice reads it. */
+export const simulatedInvoicePayload = jsonPayload(
+  shapeOf<SimulatedInvoiceJson>({
+    detalle: listOf(isInvoiceLine),
+    TitularName: isText,
+    CategoryName: isText,
+    TotaInvoice: isNumber,
+    BaseTaxCredit: isNumber,
+  }),
+  'an invoice JSON',
+);
 
 /**
  * The invoice a screen shows: created with its identity values, then filled from the invoice

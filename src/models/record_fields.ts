@@ -3,15 +3,14 @@
 
 import { parseISO, isValid } from 'date-fns';
 import { FormatError, parseDoubleText, textForm } from './text_form';
+import { isJsonObject } from './guards';
 
 export type BackendItem = Readonly<Record<string, unknown>>;
 
 /** The value as a backend item (a JSON object); anything else fails. */
 export function asItem(value: unknown): BackendItem {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Not a JSON object: ${textForm(value)}`);
-  }
-  return value as BackendItem;
+  if (!isJsonObject(value)) throw new TypeError(`Not a JSON object: ${textForm(value)}`);
+  return value;
 }
 
 export function integerField(item: BackendItem, key: string): number {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildEnvelope, ResultJson, serviceErrorText, type JsonObject } from './result_json';
+import { isInteger, listOf, type JsonObject } from './guards';
+import {
+  buildEnvelope,
+  buildResult,
+  jsonPayload,
+  MalformedResultError,
+  readResultJson,
+  ResultJson,
+  serviceErrorText,
+} from './result_json';
 
 const decode = (text: string) => JSON.parse(text) as { Code: number; Message: string; Data: string };
 
@@ -76,4 +85,79 @@ describe('buildEnvelope', () => {
       expect(() => buildEnvelope(text, common)).toThrow();
     },
   );
+});
+
+describe('readResultJson', () => {
+  const envelope = (Code: unknown, Message: unknown, Data: unknown = '') =>
+    JSON.stringify({ Code, Message, Data });
+  const numbers = jsonPayload(listOf(isInteger), 'a list of integers');
+
+  it.each([
+    ['a success', envelope(0, '[1,2]'), { code: 0, payload: [1, 2] }],
+    ['a success with an empty list', envelope(0, '[]'), { code: 0, payload: [] }],
+    [
+      'a refusal',
+      envelope(4, 'Cuenta no válida', '{"isOk":"N"}'),
+      { code: 4, message: 'Cuenta no válida', data: '{"isOk":"N"}' },
+    ],
+    ['an empty reply', envelope(5, 'Error...'), { code: 5, message: 'Error...', data: '' }],
+    // The payload reader is for successes only: a refusal's text need not be JSON.
+    ['a refusal whose message is no payload', envelope(4, 'null'), { code: 4, message: 'null', data: '' }],
+  ])('reads %s', (_case, text, expected) => {
+    expect(readResultJson(text, numbers)).toEqual(expected);
+  });
+
+  it('gives the message as it stands without a payload reader', () => {
+    expect(readResultJson(envelope(0, 'OK'))).toEqual({ code: 0, payload: 'OK' });
+  });
+
+  it.each([
+    ['a text that is not JSON', '<html>'],
+    ['a list', '[0,"OK",""]'],
+    ['an unknown code', envelope(3, 'OK')],
+    ['a code written as text', envelope('0', 'OK')],
+    ['a message that is not a text', envelope(0, 12)],
+    ['a missing data text', JSON.stringify({ Code: 0, Message: 'OK' })],
+  ])('throws MalformedResultError for %s', (_case, text) => {
+    expect(() => readResultJson(text, numbers)).toThrow(MalformedResultError);
+  });
+
+  it.each([
+    // A success without its reply property carries "null".
+    ['"null"', 'null'],
+    ['a message that is not JSON', 'OK'],
+    ['a list with an item of another kind', '[1,"2"]'],
+    ['an object where a list belongs', '{"0":1}'],
+  ])('throws MalformedResultError for a success whose payload is %s', (_case, message) => {
+    expect(() => readResultJson(envelope(0, message), numbers)).toThrow(MalformedResultError);
+  });
+});
+
+describe('buildResult', () => {
+  const rules = {
+    operation: 'RetornaPagos',
+    isSuccess: (reply: JsonObject) => Array.isArray(reply.pagos),
+    payload: (reply: JsonObject) => reply.pagos,
+  };
+
+  it('hands the payload over as it decoded it, without an envelope text', () => {
+    expect(buildResult('{"pagos":[{"idpago":3}]}', rules)).toEqual({ code: 0, payload: [{ idpago: 3 }] });
+    expect(buildResult('', rules)).toEqual({
+      code: 5,
+      message: 'Error en la respuesta del servicio [RetornaPagos]...',
+      data: '',
+    });
+  });
+
+  it("decodes the reply with the rules' own decoder when they give one", () => {
+    const decode = (text: string): JsonObject => ({ pagos: [text.length] });
+    expect(buildResult('{}', { ...rules, decode })).toEqual({ code: 0, payload: [2] });
+  });
+
+  it('gives the same result that its envelope text reads back to', () => {
+    const rules = { operation: 'BajaCuenta', payload: () => 'OK' };
+    for (const text of ['{"isOk":"S"}', '{"isOk":"N","dsMens":"No"}', '']) {
+      expect(readResultJson(buildEnvelope(text, rules))).toEqual(buildResult(text, rules));
+    }
+  });
 });

@@ -55,7 +55,31 @@ describe('parseBackendJson', () => {
     expect((reply as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
-  it.each(['', '{"a":}', '{"a":1} x', "{'a':1}"])('fails like JSON.parse on %j', (text) => {
+  it.each([
+    '',
+    ' ',
+    '{"a":}',
+    '{"a":1} x',
+    "{'a':1}",
+    '{"a" 1}',
+    '{"a":1,}',
+    '{"a":1}}',
+    '[1,]',
+    '[1 2]',
+    '[',
+    '{"a":[1,{"b":2]}',
+    '01',
+    '1.',
+    '-',
+    '+1',
+    'tru',
+    'nul',
+    '"a\\x"',
+    // A raw control character inside a text.
+    '"a\u0001b"',
+    '\uFEFF{}',
+  ])('fails like JSON.parse on %j', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseBackendJson(text)).toThrow(SyntaxError);
   });
 });

@@ -28,7 +28,12 @@ class BackendJsonReader {
   read(): unknown {
     const value = this.value();
     this.skipWhitespace();
+    if (this.position < this.text.length) this.fail();
     return value;
+  }
+
+  private fail(): never {
+    throw new SyntaxError(`Unexpected token in JSON at position ${this.position}`);
   }
 
   private skipWhitespace(): void {
@@ -39,8 +44,7 @@ class BackendJsonReader {
 
   private match(pattern: RegExp): RegExpExecArray {
     pattern.lastIndex = this.position;
-    // The text was validated by JSON.parse before, so every token matches.
-    const found = pattern.exec(this.text)!;
+    const found = pattern.exec(this.text) ?? this.fail();
     this.position = pattern.lastIndex;
     return found;
   }
@@ -50,7 +54,7 @@ class BackendJsonReader {
     const first = this.text[this.position];
     if (first === '{') return this.object();
     if (first === '[') return this.array();
-    if (first === '"') return JSON.parse(this.match(STRING)[0]) as string;
+    if (first === '"') return this.string();
     for (const [word, literal] of [
       ['true', true],
       ['false', false],
@@ -66,6 +70,13 @@ class BackendJsonReader {
     return token[1] !== undefined || token[2] !== undefined ? new JsonDouble(number) : number;
   }
 
+  /** A quoted text token, its escapes undone (and checked) by JSON.parse. */
+  private string(): string {
+    const text: unknown = JSON.parse(this.match(STRING)[0]);
+    if (typeof text !== 'string') throw new SyntaxError('Expected a JSON text');
+    return text;
+  }
+
   /** Reads the members of an object or the items of a list, up to its closing bracket. */
   private elements(close: '}' | ']', readElement: () => void): void {
     this.position += 1;
@@ -78,6 +89,7 @@ class BackendJsonReader {
       readElement();
       this.skipWhitespace();
       const separator = this.text[this.position];
+      if (separator !== ',' && separator !== close) this.fail();
       this.position += 1;
       if (separator === close) return;
     }
@@ -87,9 +99,10 @@ class BackendJsonReader {
     const result: Record<string, unknown> = {};
     this.elements('}', () => {
       this.skipWhitespace();
-      const key = JSON.parse(this.match(STRING)[0]) as string;
+      const key = this.string();
       this.skipWhitespace();
-      this.position += 1; // ':'
+      if (this.text[this.position] !== ':') this.fail();
+      this.position += 1;
       // defineProperty keeps a "__proto__" key an own member, as JSON.parse does.
       Object.defineProperty(result, key, {
         value: this.value(),
@@ -109,11 +122,11 @@ class BackendJsonReader {
 }
 
 /**
- * Reads a JSON text like JSON.parse (and fails like it), except that numbers written with a
- * fraction or an exponent come back as `JsonDouble`, so that `textForm` can write them as sent.
+ * Reads a JSON text like JSON.parse, in one pass, and fails like it with a SyntaxError, except
+ * that numbers written with a fraction or an exponent come back as `JsonDouble`, so that
+ * `textForm` can write them as sent.
  */
 export function parseBackendJson(text: string): unknown {
-  JSON.parse(text);
   return new BackendJsonReader(text).read();
 }
 

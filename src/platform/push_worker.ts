@@ -14,6 +14,8 @@ interface WorkerScope {
   };
 }
 
+// The page's DOM typings know no worker scope, and this file alone runs in one.
+// eslint-disable-next-line no-restricted-syntax
 const worker = globalThis as unknown as WorkerScope;
 const { apiKey, projectId, appId, messagingSenderId } = settings.firebase;
 

@@ -5,7 +5,8 @@ import { ListAccounts } from '../models/account_list_item';
 import { AccountVek } from '../models/account_vek';
 import { ErrorKey, type ErrorResultMap } from '../models/error_result';
 import { RegisterAccount } from '../models/register_account';
-import { buildEnvelope, ResultJson, serviceErrorText, type JsonObject } from '../models/result_json';
+import { isJsonObject, type JsonObject } from '../models/guards';
+import { buildEnvelope, ResultJson, serviceErrorText } from '../models/result_json';
 import { parseBackendJson } from '../models/text_form';
 import { ErrorService } from './error_service';
 import type { StoredUser } from './user_service';
@@ -18,14 +19,12 @@ const statementOperation = 'RetornaEstadoCuenta';
 /** A reply text read so that numbers keep their written form; anything but an object throws. */
 function decodeBackendObject(text: string): JsonObject {
   const value = parseBackendJson(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError('The reply is not a JSON object');
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
+  return value;
 }
 
-function accountRows(text: string): unknown[] {
-  const rows = decodeBackendObject(text).cuentas;
+function accountRows(reply: JsonObject): unknown[] {
+  const rows = reply.cuentas;
   if (!Array.isArray(rows)) throw new TypeError('"cuentas" is not a list');
   return rows;
 }
@@ -54,9 +53,11 @@ export class AccountService {
   async getAccounts(token: string, pin: string, phone: string, imei: string): Promise<string> {
     const body = { P_Pin: pin, P_Nutele: phone, P_DsImei: imei, P_Modo: 'P' };
     const reply = await sendRequest(jsonRequest('RetornaCuentas', body, token));
+    // Decoded once, keeping the written form of numbers that the list records take as text.
     return buildEnvelope(readUtf8(reply), {
       operation: 'RetornaCuentas',
-      payload: (_answer, text) => JSON.stringify(ListAccounts.getAccounts(accountRows(text))),
+      decode: decodeBackendObject,
+      payload: (answer) => JSON.stringify(ListAccounts.getAccounts(accountRows(answer))),
       refusalMessage: () => `No existen cuentas para el numero ${phone}`,
     });
   }

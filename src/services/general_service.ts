@@ -2,6 +2,7 @@ import { readByDeclaredCharset, sendRequest } from '../helpers/http';
 import { getUri } from '../helpers/request_forms';
 import { ErrorKey, type ErrorResultMap } from '../models/error_result';
 import type { FeatureFlag, FlagList } from '../models/feature_flag';
+import { isJsonObject } from '../models/guards';
 import { settings } from '../settings';
 import { appVersion } from './app_version';
 import { ErrorService } from './error_service';
@@ -34,10 +35,6 @@ function isLaterVersion(candidate: string, current: string): boolean {
   return false;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The backend's feature flags and the store-version check. */
 export class GeneralService {
   /**
@@ -60,9 +57,9 @@ export class GeneralService {
         error: error instanceof Error ? error.message : error,
       }).toJson();
     }
-    const flags = isRecord(decoded) ? decoded.flags : undefined;
+    const flags = isJsonObject(decoded) ? decoded.flags : undefined;
     // Items that are not records make the list as unusable as an empty one.
-    if (text !== '' && Array.isArray(flags) && flags.length > 0 && flags.every(isRecord)) return flags;
+    if (text !== '' && Array.isArray(flags) && flags.length > 0 && flags.every(isJsonObject)) return flags;
     return ErrorService.logAndGetError(ErrorKey.emptyResponse, flagOperation).toJson();
   }
 

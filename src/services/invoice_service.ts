@@ -1,11 +1,12 @@
 import { readUtf8, sendRequest, type HttpRequest } from '../helpers/http';
 import { getUri, jsonRequest } from '../helpers/request_forms';
 import type { AccountDetail } from '../models/account_detail';
-import type { AccountStatusItem } from '../models/account_vek';
+import { isAccountStatusItem } from '../models/account_vek';
 import { DataInvoice } from '../models/data_invoice';
-import type { InvoiceDetail, InvoiceJson } from '../models/invoice_detail';
+import { isJsonObject, listOf } from '../models/guards';
+import { simulatedInvoicePayload, type InvoiceDetail } from '../models/invoice_detail';
 import { asItem, isAbsent, textField, type BackendItem } from '../models/record_fields';
-import { buildEnvelope, decodeJsonObject, serviceErrorText, type JsonObject } from '../models/result_json';
+import { buildEnvelope, jsonPayload, readResultJson, serviceErrorText } from '../models/result_json';
 import { parseBackendJson, textForm } from '../models/text_form';
 import { settings } from '../settings';
 import { AccountService, type AccountUser } from './account_service';
@@ -63,7 +64,7 @@ function documentBytes(bytes: Uint8Array): Uint8Array {
   return bytes;
 }
 
-function listMember(reply: JsonObject, key: string): unknown[] {
+function listMember(reply: BackendItem, key: string): unknown[] {
   const list = reply[key];
   if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
   return list;
@@ -71,10 +72,10 @@ function listMember(reply: JsonObject, key: string): unknown[] {
 
 /** The reply's concept rows, read so that amounts keep their written form. */
 function conceptRows(text: string): unknown[] {
-  return listMember(asItem(parseBackendJson(text)) as JsonObject, 'conceptos');
+  return listMember(asItem(parseBackendJson(text)), 'conceptos');
 }
 
-function firstConcept(reply: JsonObject): BackendItem | null {
+function firstConcept(reply: BackendItem): BackendItem | null {
   const rows = listMember(reply, 'conceptos');
   return rows.length === 0 ? null : asItem(rows[0]);
 }
@@ -82,6 +83,9 @@ function firstConcept(reply: JsonObject): BackendItem | null {
 function invoiceJsonText(text: string): string {
   return JSON.stringify(new DataInvoice(conceptRows(text)).toJson());
 }
+
+const statementPayload = jsonPayload(isJsonObject, 'a statement record');
+const isInvoiceRows = listOf(isAccountStatusItem);
 
 /** The backend client for one invoice or one meter reading; holds nothing between calls. */
 export class InvoiceService {
@@ -237,9 +241,9 @@ export class InvoiceService {
 
   /** Fills the simulated invoice from the envelope text of a successful `simulateInvoice`. */
   parseData(invoice: InvoiceDetail, result: string): void {
-    const message = decodeJsonObject(result).Message;
-    if (typeof message !== 'string') throw new TypeError('"Message" is not a text');
-    const json = decodeJsonObject(message) as unknown as InvoiceJson;
+    const read = readResultJson(result, simulatedInvoicePayload);
+    if (read.code !== 0) throw new Error(`Not a simulated invoice: code ${read.code}`);
+    const json = read.payload;
     invoice.titularName = json.TitularName;
     invoice.categoryName = json.CategoryName;
     invoice.totaInvoice = json.TotaInvoice;
@@ -270,14 +274,16 @@ export class InvoiceService {
     );
     if (typeof result !== 'string') return false;
     try {
-      const envelope = decodeJsonObject(result);
-      if (envelope.Code !== 0 || typeof envelope.Message !== 'string') return false;
-      const statement = decodeJsonObject(envelope.Message);
+      const read = readResultJson(result, statementPayload);
+      if (read.code !== 0) return false;
+      const statement = read.payload;
       account.aliasName = textField(statement, 'AliasName');
       account.titularName = textField(statement, 'TitularName');
       account.address = textField(statement, 'Address');
       if (withAccountHistory) {
-        account.estadocuenta = listMember(statement, 'estadocuenta') as AccountStatusItem[];
+        const rows = statement.estadocuenta;
+        if (!isInvoiceRows(rows)) throw new TypeError('"estadocuenta" is not a list of invoice rows');
+        account.estadocuenta = rows;
       }
       return true;
     } catch {

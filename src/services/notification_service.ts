@@ -9,10 +9,11 @@ import {
 } from '../helpers/request_forms';
 import type { JsonBody } from '../helpers/request_forms';
 import { Category } from '../models/category';
+import { isInteger, listOf, shapeOf } from '../models/guards';
 import type { NotificationGroups } from '../models/notification_record';
-import { decodeJsonObject } from '../models/result_json';
-import { TokenService } from './token_service';
-import { UserService } from './user_service';
+import { integerField, textField, type BackendItem } from '../models/record_fields';
+import { jsonPayload, readResultJson } from '../models/result_json';
+import { readTokenAndUser } from './signed_in_user';
 
 /** The keys of the stored user record that the notification requests send. */
 export interface NotificationUser {
@@ -25,17 +26,10 @@ export interface EnabledCategory {
   nrocategoria: number;
 }
 
-function field<T>(map: Record<string, unknown>, key: string, kind: 'number' | 'string'): T {
-  const value = map[key];
-  if (typeof value !== kind || (kind === 'number' && !Number.isInteger(value))) {
-    throw new TypeError(`"${key}" is not ${kind === 'number' ? 'an integer' : 'a text'}`);
-  }
-  return value as T;
-}
-
-async function storedUser(): Promise<NotificationUser> {
-  return decodeJsonObject(await new UserService().readUserData()) as unknown as NotificationUser;
-}
+const enabledCategoriesPayload = jsonPayload(
+  listOf(shapeOf<EnabledCategory>({ nrocategoria: isInteger })),
+  'a list of enabled categories',
+);
 
 /** The client of the notification operations. */
 export class NotificationService {
@@ -82,20 +76,16 @@ export class NotificationService {
 
   /** The numbers of the categories the user receives; a refusal looks like none. */
   async getCategoriesAvailable(): Promise<number[]> {
-    const token = await new TokenService().readToken();
-    const user = await storedUser();
+    const { token, user } = await readTokenAndUser();
     const body = { P_Pin: user.Pin, P_NuTele: user.PhoneNumber, P_ImeiTele: user.PhoneImei, P_Modo: 'P' };
     const reply = await sendRequest(jsonRequestWithResponseType('RetornaCategoriasHabilitadas', body, token));
-    const result = JSON.parse(extractCategoriesFromResponse(reply)) as { Code: number; Message: string };
-    if (result.Code !== 0) return [];
-    const entries = JSON.parse(result.Message) as Record<string, unknown>[];
-    return entries.map((entry) => field<number>(entry, 'nrocategoria', 'number'));
+    const result = readResultJson(extractCategoriesFromResponse(reply), enabledCategoriesPayload);
+    return result.code === 0 ? result.payload.map((entry) => entry.nrocategoria) : [];
   }
 
   /** Replaces the whole set of categories the user receives; true when the backend took it. */
   async updateCategoriesAvailable(list: EnabledCategory[]): Promise<boolean> {
-    const token = await new TokenService().readToken();
-    const user = await storedUser();
+    const { token, user } = await readTokenAndUser();
     const body = {
       notificaciones: {
         pin: user.Pin,
@@ -108,8 +98,7 @@ export class NotificationService {
     const reply = await sendRequest(
       jsonRequestWithResponseType('ActualizaCategoriasHabilitadas', body, token),
     );
-    const result = JSON.parse(extractResponse(reply, 'ActualizaCategoriasHabilitadas')) as { Code: number };
-    return result.Code === 0;
+    return readResultJson(extractResponse(reply, 'ActualizaCategoriasHabilitadas')).code === 0;
   }
 
   /** The address of a notification's picture; the backend reads the values as they stand. */
@@ -117,14 +106,14 @@ export class NotificationService {
     return `${getUri('RetornaImagen')}?DsImei=${user.PhoneImei}&IdImage=${imageId}&NuTele=${user.PhoneNumber}`;
   }
 
-  parseToListCategories(maps: Record<string, unknown>[]): Category[] {
+  parseToListCategories(maps: readonly BackendItem[]): Category[] {
     return maps.map(
       (map) =>
         new Category(
-          field<number>(map, 'nucatemovi', 'number'),
-          field<string>(map, 'dscatemovi', 'string'),
-          field<string>(map, 'dsimag', 'string'),
-          field<string>(map, 'ticate', 'string'),
+          integerField(map, 'nucatemovi'),
+          textField(map, 'dscatemovi'),
+          textField(map, 'dsimag'),
+          textField(map, 'ticate'),
         ),
     );
   }

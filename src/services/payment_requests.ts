@@ -5,7 +5,7 @@ import { readUtf8, sendRequest, type HttpReply } from '../helpers/http';
 import { jsonRequestWithResponseType, type JsonBody } from '../helpers/request_forms';
 import type { EmitPaymentDetail } from '../models/emit_payment_detail';
 import { asItem, type BackendItem } from '../models/record_fields';
-import { buildEnvelope, decodeJsonObject, serviceErrorText } from '../models/result_json';
+import { buildResult, serviceErrorText } from '../models/result_json';
 import { readTokenAndUser } from './signed_in_user';
 
 /** The outcome of a payment or purchase emission. */
@@ -16,6 +16,12 @@ export type EmitResult =
 
 const isFilledList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
+/** The list that the success test found filled. */
+function filledList(value: unknown): unknown[] {
+  if (!isFilledList(value)) throw new TypeError('The list is empty');
+  return value;
+}
+
 /** Posts the operation with the stored user's keys first, then `keys`, and gives the reply. */
 async function send(operation: string, keys: JsonBody): Promise<HttpReply> {
   const { token, user } = await readTokenAndUser();
@@ -25,7 +31,7 @@ async function send(operation: string, keys: JsonBody): Promise<HttpReply> {
 
 /**
  * A listing: a non-empty list under `listKey` is success ("isOk" is not read). Gives the list
- * (or its first item) decoded, or undefined when the envelope's code is not 0.
+ * (or its first item), or undefined when the result's code is not 0.
  */
 export async function requestListing(
   operation: string,
@@ -33,22 +39,23 @@ export async function requestListing(
   listKey: string,
   { firstItemOnly = false }: { firstItemOnly?: boolean } = {},
 ): Promise<unknown> {
-  const envelope = buildEnvelope(readUtf8(await send(operation, keys)), {
+  const result = buildResult(readUtf8(await send(operation, keys)), {
     operation,
     isSuccess: (reply) => isFilledList(reply[listKey]),
     payload: (reply) => {
-      const list = reply[listKey] as unknown[];
-      return JSON.stringify(firstItemOnly ? list[0] : list);
+      const list = filledList(reply[listKey]);
+      return firstItemOnly ? list[0] : list;
     },
     refusalMessage: () => serviceErrorText(operation),
   });
-  const { Code, Message } = decodeJsonObject(envelope);
-  return Code === 0 ? JSON.parse(Message as string) : undefined;
+  return result.code === 0 ? result.payload : undefined;
 }
 
 /** The records of a listed payload in reply order, or null for a listing not answered with code 0. */
 export function listedRecords<T>(payload: unknown, read: (item: BackendItem) => T): T[] | null {
-  return payload === undefined ? null : (payload as unknown[]).map((item) => read(asItem(item)));
+  if (payload === undefined) return null;
+  if (!Array.isArray(payload)) throw new TypeError('The listing is not a list');
+  return payload.map((item) => read(asItem(item)));
 }
 
 /**
@@ -62,17 +69,16 @@ export async function requestEmission(
   readText: (reply: HttpReply) => string,
   readItem: (item: BackendItem) => EmitPaymentDetail,
 ): Promise<EmitResult> {
-  const envelope = buildEnvelope(readText(await send(operation, keys)), {
+  const result = buildResult(readText(await send(operation, keys)), {
     operation,
     isSuccess: (reply) => reply.isOk === 'S' && isFilledList(reply.datospago),
-    payload: (reply) => JSON.stringify(reply.datospago),
+    payload: (reply) => readItem(asItem(filledList(reply.datospago)[0])),
     refusalMessage: (reply) =>
       reply.isOk !== 'S' && typeof reply.dsMens === 'string' && reply.dsMens !== ''
         ? reply.dsMens
         : serviceErrorText(operation),
   });
-  const { Code, Message } = decodeJsonObject(envelope);
-  if (Code !== 0) return { status: 'refused', message: Message as string };
-  const [first] = JSON.parse(Message as string) as unknown[];
-  return { status: 'emitted', payment: readItem(asItem(first)) };
+  return result.code === 0
+    ? { status: 'emitted', payment: result.payload }
+    : { status: 'refused', message: result.message };
 }

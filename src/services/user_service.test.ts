@@ -1,15 +1,12 @@
 // @vitest-environment node
 // Node's own FormData, Blob and Request, so a multipart body can be read back as it was sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginBloc } from '../blocs/login/login_bloc';
-import { OnLoadImage } from '../blocs/login/login_event';
 import { getUri } from '../helpers/request_forms';
 import { fakePlatform } from '../platform/fake_platform';
 import type { ImageSource, PermissionStatus } from '../platform/types';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
-import type { SnackbarOptions } from '../ui/components/custom_snackbar';
-import { UserService, type StoredUser } from './user_service';
+import { UserService, type PhotoNotice, type StoredUser } from './user_service';
 
 const service = new UserService();
 
@@ -353,19 +350,17 @@ describe('pickImage', () => {
   const fetchedBack = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x42]);
   const sources: ImageSource[] = ['camera', 'gallery'];
 
-  /** The page that starts the flow, showing `shownPicture`; `isShown` answers in turn, then the last answer for ever. */
-  async function callingPage(...isShown: boolean[]) {
-    const snackbars: SnackbarOptions[] = [];
-    const loginBloc = new LoginBloc();
-    loginBloc.add(new OnLoadImage(shownPicture));
-    await vi.waitFor(() => expect(loginBloc.state.imageBase64).toBe(shownPicture));
+  /** The page that starts the flow; `isShown` answers in turn, then the last answer for ever. */
+  function callingPage(...isShown: boolean[]) {
+    const snackbars: PhotoNotice[] = [];
+    const pictures: string[] = [];
     const answers = isShown.length === 0 ? [true] : isShown;
-    const context = {
-      show: (options: SnackbarOptions) => snackbars.push(options),
+    const steps = {
+      showSnackbar: (notice: PhotoNotice) => snackbars.push(notice),
       isShown: () => (answers.length > 1 ? answers.shift()! : answers[0]),
-      loginBloc,
+      showPicture: (picture: string) => pictures.push(picture),
     };
-    return { snackbars, loginBloc, context };
+    return { snackbars, pictures, steps };
   }
 
   const storedPicture = () => fakePlatform().storage.entries.get('photoBase64');
@@ -384,9 +379,9 @@ describe('pickImage', () => {
       const { permissions, imagePicker } = fakePlatform();
       permissions.statuses[permission] = 'permanentlyDenied';
       const backend = stubBackend();
-      const { snackbars, context } = await callingPage();
+      const { snackbars, steps } = callingPage();
 
-      await service.pickImage(context, source, ana);
+      await service.pickImage(steps, source, ana);
 
       expect(snackbars).toEqual([{ message, duration: 6000, onOk: expect.any(Function) }]);
       expect(imagePicker.pickCalls).toEqual([]);
@@ -398,8 +393,8 @@ describe('pickImage', () => {
 
   it('a permanently denied permission shows no notice once the page has gone', async () => {
     fakePlatform().permissions.statuses.camera = 'permanentlyDenied';
-    const { snackbars, context } = await callingPage(false);
-    await service.pickImage(context, 'camera', ana);
+    const { snackbars, steps } = callingPage(false);
+    await service.pickImage(steps, 'camera', ana);
     expect(snackbars).toEqual([]);
     expect(fakePlatform().imagePicker.pickCalls).toEqual([]);
   });
@@ -412,9 +407,9 @@ describe('pickImage', () => {
     const { permissions, imagePicker } = fakePlatform();
     permissions.statuses[source === 'camera' ? 'camera' : 'photoLibrary'] = status;
     imagePicker.picks.push(null);
-    const { snackbars, context } = await callingPage();
+    const { snackbars, steps } = callingPage();
 
-    await service.pickImage(context, source, ana);
+    await service.pickImage(steps, source, ana);
 
     expect(imagePicker.pickCalls).toEqual([source]);
     expect(snackbars).toEqual([]);
@@ -423,12 +418,12 @@ describe('pickImage', () => {
   it('picking nothing leaves "photoBase64" and the shown picture untouched and sends nothing', async () => {
     fakePlatform().imagePicker.picks.push(null);
     const backend = stubBackend();
-    const { snackbars, loginBloc, context } = await callingPage();
+    const { snackbars, pictures, steps } = callingPage();
 
-    await service.pickImage(context, 'gallery', ana);
+    await service.pickImage(steps, 'gallery', ana);
 
     expect(storedPicture()).toBe(shownPicture);
-    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+    expect(pictures).toEqual([]);
     expect(backend.requests).toEqual([]);
     expect(snackbars).toEqual([]);
   });
@@ -444,9 +439,9 @@ describe('pickImage', () => {
       },
       FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
     });
-    const { snackbars, loginBloc, context } = await callingPage();
+    const { snackbars, pictures, steps } = callingPage();
 
-    await service.pickImage(context, 'camera', ana);
+    await service.pickImage(steps, 'camera', ana);
 
     expect(storedDuringUpload).toBeUndefined();
     expect(imagePicker.compressed).toEqual([picked]);
@@ -459,7 +454,7 @@ describe('pickImage', () => {
       'FotoPerfil',
     ]);
     const base64 = Buffer.from(fetchedBack).toString('base64');
-    await vi.waitFor(() => expect(loginBloc.state.imageBase64).toBe(base64));
+    expect(pictures).toEqual([base64]);
     await vi.waitFor(() => expect(storedPicture()).toBe(base64));
     expect(snackbars).toEqual([]);
   });
@@ -477,14 +472,12 @@ describe('pickImage', () => {
   ])('when %s the shown picture stays and the snackbar says so', async (_case, answers) => {
     fakePlatform().imagePicker.picks.push(picked);
     stubBackend(answers);
-    const { snackbars, loginBloc, context } = await callingPage();
-    const sent = vi.spyOn(loginBloc, 'add');
+    const { snackbars, pictures, steps } = callingPage();
 
-    await service.pickImage(context, 'gallery', ana);
+    await service.pickImage(steps, 'gallery', ana);
 
     expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
-    expect(sent).not.toHaveBeenCalled();
-    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+    expect(pictures).toEqual([]);
     expect(storedPicture()).toBeUndefined();
   });
 
@@ -501,9 +494,9 @@ describe('pickImage', () => {
   ])('when %s nothing is sent and the snackbar says the picture was not updated', async (_case, arrange) => {
     arrange();
     const backend = stubBackend();
-    const { snackbars, context } = await callingPage();
+    const { snackbars, steps } = callingPage();
 
-    await expect(service.pickImage(context, 'camera', ana)).resolves.toBeUndefined();
+    await expect(service.pickImage(steps, 'camera', ana)).resolves.toBeUndefined();
 
     expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
     expect(backend.requests).toEqual([]);
@@ -512,14 +505,14 @@ describe('pickImage', () => {
   it('stops before the upload when the page has gone after the pick, with "photoBase64" deleted', async () => {
     fakePlatform().imagePicker.picks.push(picked);
     const backend = stubBackend();
-    const { snackbars, loginBloc, context } = await callingPage(false);
+    const { snackbars, pictures, steps } = callingPage(false);
 
-    await service.pickImage(context, 'camera', ana);
+    await service.pickImage(steps, 'camera', ana);
 
     expect(storedPicture()).toBeUndefined();
     expect(backend.requests).toEqual([]);
     expect(snackbars).toEqual([]);
-    expect(loginBloc.state.imageBase64).toBe(shownPicture);
+    expect(pictures).toEqual([]);
   });
 
   it('neither shows nor stores the uploaded picture when the page has gone during the upload', async () => {
@@ -528,12 +521,11 @@ describe('pickImage', () => {
       RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }),
       FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
     });
-    const { snackbars, loginBloc, context } = await callingPage(true, false);
-    const sent = vi.spyOn(loginBloc, 'add');
+    const { snackbars, pictures, steps } = callingPage(true, false);
 
-    await service.pickImage(context, 'camera', ana);
+    await service.pickImage(steps, 'camera', ana);
 
-    expect(sent).not.toHaveBeenCalled();
+    expect(pictures).toEqual([]);
     expect(storedPicture()).toBeUndefined();
     expect(snackbars).toEqual([]);
   });

@@ -1,14 +1,12 @@
-import type { LoginBloc } from '../blocs/login/login_bloc';
-import { OnLoadImage } from '../blocs/login/login_event';
 import { readByDeclaredCharset, readUtf8, sendRequest, type HttpRequest } from '../helpers/http';
 import { logger } from '../helpers/logger';
 import { getUri, jsonRequest, jsonRequestWithFixedAuthorization } from '../helpers/request_forms';
 import { AccountVek } from '../models/account_vek';
 import { ErrorKey, type ErrorResultMap } from '../models/error_result';
-import { buildEnvelope, decodeJsonObject, ResultJson, type JsonObject } from '../models/result_json';
+import { isText, shapeOf, type JsonObject } from '../models/guards';
+import { buildEnvelope, decodeJsonObject, readResultJson, ResultJson } from '../models/result_json';
 import { platform } from '../platform/platform';
 import type { ImageSource, Permission } from '../platform/types';
-import type { SnackbarOptions } from '../ui/components/custom_snackbar';
 import { ErrorService } from './error_service';
 import { PushNotificationService } from './push_notification_service';
 import { StorageKeys } from './storage_keys';
@@ -27,7 +25,14 @@ export type StoredUser = {
   PrefixPhone: string;
 };
 
-const storedUserMembers = ['Pin', 'Name', 'PhoneNumber', 'Email', 'PhoneImei', 'PrefixPhone'] as const;
+const isStoredUser = shapeOf<StoredUser>({
+  Pin: isText,
+  Name: isText,
+  PhoneNumber: isText,
+  Email: isText,
+  PhoneImei: isText,
+  PrefixPhone: isText,
+});
 
 /** A reply's status and body bytes, untouched. */
 export interface PictureReply {
@@ -42,13 +47,23 @@ const pictureSignatures = [
   [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
 ];
 
-/** What the photo flow needs of the page that started it. */
-export interface PickImageContext {
-  /** Shows a snack bar on the page: `show` of its `useSnackbar()`. */
-  show(options: SnackbarOptions): void;
+/** A snack bar of the photo flow. */
+export interface PhotoNotice {
+  message: string;
+  /** Milliseconds it stays; the page's default when absent. */
+  duration?: number;
+  /** Run when its "OK" is pressed. */
+  onOk?: () => void;
+}
+
+/** The steps of the photo flow that the page which started it runs on screen. */
+export interface PickImageSteps {
   /** Whether the page is still on screen. */
   isShown(): boolean;
-  loginBloc: LoginBloc;
+  /** Shows a snack bar on the page. */
+  showSnackbar(notice: PhotoNotice): void;
+  /** Hands the new picture, as Base64 text, to the avatars. */
+  showPicture(base64: string): void;
 }
 
 const permissionNotices: Record<ImageSource, { permission: Permission; message: string }> = {
@@ -69,15 +84,15 @@ export class UserService {
 
   /** The stored record with its six members, or null when there is none or it is not such a record. */
   async readStoredUser(): Promise<StoredUser | null> {
-    const text = await this.readUserData();
-    let record: JsonObject;
+    let record: unknown;
     try {
-      record = decodeJsonObject(text);
+      record = JSON.parse(await this.readUserData());
     } catch {
       return null;
     }
-    if (!storedUserMembers.every((member) => typeof record[member] === 'string')) return null;
-    return Object.fromEntries(storedUserMembers.map((member) => [member, record[member]])) as StoredUser;
+    if (!isStoredUser(record)) return null;
+    const { Pin, Name, PhoneNumber, Email, PhoneImei, PrefixPhone } = record;
+    return { Pin, Name, PhoneNumber, Email, PhoneImei, PrefixPhone };
   }
 
   /**
@@ -241,7 +256,7 @@ export class UserService {
         profileImage: jpeg,
       },
     );
-    if (typeof result !== 'string' || decodeJsonObject(result).Code !== 0) return null;
+    if (typeof result !== 'string' || readResultJson(result).code !== 0) return null;
     const picture = await this.getUserProfilePicture(user.PhoneNumber);
     const isOkReply = picture.status >= 200 && picture.status < 300;
     return isOkReply && UserService.isPicture(picture.bytes) ? toBase64(picture.bytes) : null;
@@ -253,13 +268,13 @@ export class UserService {
    * settings instead. A failure after the pick leaves the shown picture and tells the user; the
    * flow never rejects. It stops quietly once the page has left the screen.
    */
-  async pickImage(context: PickImageContext, source: ImageSource, record: StoredUser): Promise<void> {
+  async pickImage(steps: PickImageSteps, source: ImageSource, record: StoredUser): Promise<void> {
     const { imagePicker, permissions, storage } = platform();
     try {
       const notice = permissionNotices[source];
       if ((await permissions.status(notice.permission)) === 'permanentlyDenied') {
-        if (context.isShown()) {
-          context.show({
+        if (steps.isShown()) {
+          steps.showSnackbar({
             message: notice.message,
             duration: permissionNoticeMs,
             onOk: () => {
@@ -276,21 +291,21 @@ export class UserService {
       const cleared = storage
         .delete(StorageKeys.photoBase64)
         .catch((error: unknown) => logger.error('Could not delete the stored profile picture', { error }));
-      if (!context.isShown()) return;
+      if (!steps.isShown()) return;
       const picture = await this.uploadProfilePicture(await imagePicker.compressToJpeg(picked), record);
-      if (!context.isShown()) return;
+      if (!steps.isShown()) return;
       if (picture === null) {
-        context.show({ message: profilePictureFailedMessage });
+        steps.showSnackbar({ message: profilePictureFailedMessage });
         return;
       }
-      context.loginBloc.add(new OnLoadImage(picture));
+      steps.showPicture(picture);
       // Written once the deletion has settled, so that it cannot remove the new picture.
       cleared
         .then(() => storage.write(StorageKeys.photoBase64, picture))
         .catch((error: unknown) => logger.error('Could not store the profile picture', { error }));
     } catch (error) {
       logger.error('The profile picture could not be updated', { error });
-      if (context.isShown()) context.show({ message: profilePictureFailedMessage });
+      if (steps.isShown()) steps.showSnackbar({ message: profilePictureFailedMessage });
     }
   }
 }

@@ -22,6 +22,23 @@ const accountsReply = (rows: unknown[]) => JSON.stringify({ isOk: 'S', cuentas: 
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** Holds back the reply of the first request until `release` is called; later ones pass. */
+function holdFirstReply(): () => void {
+  const answer = globalThis.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  vi.stubGlobal('fetch', async (input: Request) => {
+    const reply = await answer(input);
+    if (first) {
+      first = false;
+      await gate;
+    }
+    return reply;
+  });
+  return release;
+}
+
 /** Starts a load and gives every state published until it has settled. */
 async function start(bloc: AccountBloc): Promise<AccountState[]> {
   const states: AccountState[] = [];
@@ -40,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('AccountBloc load', () => {
-  it('sends the stored token and user, then fills the whole list, the fixed codes and the services in turn', async () => {
+  it('sends the stored token and user, then sets the whole list, the fixed codes and the services in one state', async () => {
     const backend = stubBackend({
       RetornaCuentas: accountsReply([
         row(1, 'Cuenta'),
@@ -71,10 +88,9 @@ describe('AccountBloc load', () => {
       ]),
     ).toEqual([
       [0, 0, 0, false],
-      [7, 0, 0, true],
-      [7, 4, 0, true],
       [7, 4, 1, true],
     ]);
+    expect(states[0].isLoading).toBe(true);
     // Kinds compare exactly: "cuenta" and a missing kind stay in the whole list only.
     expect(numbers(bloc.state.accounts)).toEqual(['1', '3', '4', '5']);
     expect(numbers(bloc.state.services)).toEqual(['2']);
@@ -99,6 +115,56 @@ describe('AccountBloc load', () => {
     await settle();
     expect(backend.requests).toHaveLength(1);
     expect(bloc.state.startService).toBe(true);
+  });
+});
+
+describe('AccountBloc states', () => {
+  it('never shows a listener a whole list with the sub-lists of another', async () => {
+    const answers = stubBackend({
+      RetornaCuentas: accountsReply([row(1, 'Cuenta'), row(2, 'Servicio')]),
+    }).answers;
+    const bloc = new AccountBloc();
+    const states: AccountState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new OnStartServiceEvent());
+    await settle();
+    await bloc.reloadAccounts();
+    answers.RetornaCuentas = accountsReply([row(3, 'Prepago'), row(4, 'Servicio'), row(5, 'Servicio')]);
+    bloc.add(new OnStartServiceEvent());
+    await settle();
+
+    expect(states.filter((state) => state.startService).map((state) => numbers(state.all))).toEqual([
+      ['1', '2'],
+      ['3', '4', '5'],
+    ]);
+    for (const state of states) {
+      expect(numbers(state.accounts)).toEqual(
+        numbers(state.all.filter((item) => item.AccountTypeRegister !== 'Servicio')),
+      );
+      expect(numbers(state.services)).toEqual(
+        numbers(state.all.filter((item) => item.AccountTypeRegister === 'Servicio')),
+      );
+    }
+  });
+
+  it('publishes nothing for a load that answers after a restart and a newer load', async () => {
+    const backend = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) });
+    const release = holdFirstReply();
+    const bloc = new AccountBloc();
+    bloc.add(new OnStartServiceEvent());
+    await settle();
+    await bloc.reloadAccounts();
+    backend.answers.RetornaCuentas = accountsReply([row(2, 'Cuenta')]);
+    await start(bloc);
+    expect(numbers(bloc.state.all)).toEqual(['2']);
+
+    const late: AccountState[] = [];
+    bloc.subscribe((state) => late.push(state));
+    release();
+    await settle();
+    expect(backend.requests).toHaveLength(2);
+    expect(late).toEqual([]);
+    expect(numbers(bloc.state.accounts)).toEqual(['2']);
   });
 });
 

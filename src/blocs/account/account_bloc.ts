@@ -1,6 +1,6 @@
 import { logger } from '../../helpers/logger';
-import type { AccountListItem } from '../../models/account_list_item';
-import { decodeJsonObject } from '../../models/result_json';
+import { accountListPayload, type AccountListItem } from '../../models/account_list_item';
+import { readResultJson } from '../../models/result_json';
 import { AccountService } from '../../services/account_service';
 import { TokenService } from '../../services/token_service';
 import { UserService } from '../../services/user_service';
@@ -27,10 +27,6 @@ const serviceKind = 'Servicio';
 
 /** The signed-in user's account list: all records, the fixed codes and the services. */
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
-  // A restart (a reload or a logout) moves on to a new generation; loads of an older one add
-  // nothing more, so a list asked for before a logout never reaches the next user.
-  private generation = 0;
-
   constructor() {
     super(new AccountState());
     this.on(OnLoadInitAllAccountsEvent, (event, emit) =>
@@ -57,14 +53,19 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   override add(event: AccountEvent): void {
-    // Counted when asked for, so a reply that arrives before the restart is handled is dropped too.
-    if (event instanceof OnRestartServiceEvent) this.generation += 1;
+    // A restart (a reload or a logout) makes running loads stale when it is asked for, so a
+    // list asked for before a logout never reaches the next user, even if its reply comes
+    // before the restart is handled.
+    if (event instanceof OnRestartServiceEvent) this.restartLoads();
     super.add(event);
   }
 
-  /** Loads the list and sends the events that fill the state; a failed load reports `loadFailed`. */
+  /**
+   * Loads the list and sets the whole list, the fixed codes and the services in one state; a
+   * failed load reports `loadFailed`.
+   */
   async getAccounts(): Promise<void> {
-    const generation = this.generation;
+    const end = this.beginLoad();
     let accounts: AccountListItem[] | null;
     try {
       accounts = await this.fetchAccounts();
@@ -72,13 +73,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       logger.error('The account list could not be loaded', { error });
       accounts = null;
     }
-    if (generation !== this.generation) return;
-    if (accounts === null) {
-      this.add(new OnLoadFailedEvent());
-      return;
-    }
-    this.add(new OnLoadInitAllAccountsEvent(accounts));
-    this.filterList(accounts);
+    end(accounts === null ? [new OnLoadFailedEvent()] : this.loadedEvents(accounts));
   }
 
   /** Marks the list as not started, so the next dashboard loads it anew. */
@@ -91,18 +86,20 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     const token = await new TokenService().readToken();
     const user = await new UserService().readStoredUser();
     if (user === null) return null;
-    const reply = decodeJsonObject(
+    const result = readResultJson(
       await new AccountService().getAccounts(token, user.Pin, user.PhoneNumber, user.PhoneImei),
+      accountListPayload,
     );
-    if (reply.Code !== 0 || typeof reply.Message !== 'string') return null;
-    const list: unknown = JSON.parse(reply.Message);
-    if (!Array.isArray(list)) throw new TypeError('The account list is not a list');
-    return list as AccountListItem[];
+    return result.code === 0 ? result.payload : null;
   }
 
-  private filterList(list: readonly AccountListItem[]): void {
+  /** The whole list, then its fixed codes and its services, each in the order of the list. */
+  private loadedEvents(list: readonly AccountListItem[]): AccountEvent[] {
     const kindOf = (item: AccountListItem) => item.AccountTypeRegister ?? '';
-    this.add(new OnUpdateAccountListEvent(list.filter((item) => fixedCodeKinds.has(kindOf(item)))));
-    this.add(new OnUpdateServiceListEvent(list.filter((item) => kindOf(item) === serviceKind)));
+    return [
+      new OnLoadInitAllAccountsEvent(list),
+      new OnUpdateAccountListEvent(list.filter((item) => fixedCodeKinds.has(kindOf(item)))),
+      new OnUpdateServiceListEvent(list.filter((item) => kindOf(item) === serviceKind)),
+    ];
   }
 }

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fake_platform';
 import { stubBackend } from '../../test/backend_stub';
 import { NotificationBloc } from './notification_bloc';
-import type { NotificationState } from './notification_state';
+import { NotificationState } from './notification_state';
 
 const category = (number: number, type = '1') => ({
   nucatemovi: number,
@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('NotificationBloc load', () => {
-  it('fills notifications, then the completed flag, then the categories, then the unread total', async () => {
+  it('sets the notifications, the completed flag, the categories and the unread total in one state', async () => {
     backend([category(1), category(2, '2')], [record(1, 1, 'NO'), record(2, 2, 'SI'), record(3, 1, 'NO')]);
     const bloc = new NotificationBloc();
     const states = await load(bloc);
@@ -68,12 +68,7 @@ describe('NotificationBloc load', () => {
         state.categories.size,
         state.notificationCounter,
       ]),
-    ).toEqual([
-      [2, false, 0, 0],
-      [2, true, 0, 0],
-      [2, true, 2, 0],
-      [2, true, 2, 2],
-    ]);
+    ).toEqual([[2, true, 2, 2]]);
     expect([...bloc.state.notifications.keys()]).toEqual([1, 2]);
     expect(bloc.state.notifications.get(1)?.map((r) => r.idnoti)).toEqual([1, 3]);
     expect(counts(bloc.state)).toEqual([
@@ -133,6 +128,21 @@ describe('NotificationBloc load', () => {
     ],
     ['a lost connection', { RetornaCategorias: new Error('offline') }],
     ['a reply that is not JSON', { RetornaCategorias: '<html>' }],
+    [
+      'a success without its notification list',
+      { RetornaCategorias: reply('categorias', [category(1)]), RetornaNotificaciones: '{"isOk":"S"}' },
+    ],
+    [
+      'a notification whose "nucate" is no integer',
+      {
+        RetornaCategorias: reply('categorias', [category(1)]),
+        RetornaNotificaciones: reply('notificaciones', [record(1, 1, 'NO'), { idnoti: 2, nucate: '1' }]),
+      },
+    ],
+    [
+      'a category map of the wrong form',
+      { RetornaCategorias: reply('categorias', [{ ...category(1), nucatemovi: '1' }]) },
+    ],
   ])('after %s keeps the store empty but ends the wait for it', async (_case, answers) => {
     stubBackend(answers);
     const bloc = new NotificationBloc();
@@ -154,6 +164,39 @@ describe('NotificationBloc load', () => {
 });
 
 describe('NotificationBloc reset', () => {
+  it('empties the store in one state', async () => {
+    backend([category(1)], [record(1, 1, 'NO')]);
+    const bloc = new NotificationBloc();
+    await load(bloc);
+    const states = await load(bloc, () => bloc.resetNotifications());
+    expect(states).toHaveLength(1);
+    expect(states[0].equals(new NotificationState())).toBe(true);
+  });
+
+  it('publishes nothing for a load that answers after a reset and a newer load', async () => {
+    const answers = backend([category(1)], [record(1, 1, 'NO')]).answers;
+    const answer = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    vi.stubGlobal('fetch', async (input: Request) => {
+      const reply = await answer(input);
+      // The first load's category reply waits; every later request passes.
+      if (held++ === 0) await gate;
+      return reply;
+    });
+    const bloc = new NotificationBloc();
+    await bloc.getNotifications();
+    bloc.resetNotifications();
+    answers.RetornaNotificaciones = reply('notificaciones', [record(2, 1, 'NO'), record(3, 1, 'NO')]);
+    await load(bloc);
+    expect(bloc.state.notificationCounter).toBe(2);
+
+    const late = await load(bloc, release);
+    expect(late).toEqual([]);
+    expect(bloc.state.notifications.get(1)?.map((r) => r.idnoti)).toEqual([2, 3]);
+  });
+
   it('empties the store, and a load still running when reset adds nothing afterwards', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

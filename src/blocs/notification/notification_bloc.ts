@@ -1,12 +1,16 @@
 import { Bloc } from '../bloc';
 import { logger } from '../../helpers/logger';
 import type { Category } from '../../models/category';
-import type { NotificationGroups, NotificationRecord } from '../../models/notification_record';
-import { decodeJsonObject } from '../../models/result_json';
+import { isJsonObject, listOf } from '../../models/guards';
+import {
+  notificationListPayload,
+  type NotificationGroups,
+  type NotificationRecord,
+} from '../../models/notification_record';
+import { jsonPayload, readResultJson } from '../../models/result_json';
 import { NotificationService } from '../../services/notification_service';
 import type { NotificationUser } from '../../services/notification_service';
-import { TokenService } from '../../services/token_service';
-import { UserService } from '../../services/user_service';
+import { readTokenAndUser } from '../../services/signed_in_user';
 import {
   NotificationEvent,
   OnGetAllCategoryNotification,
@@ -17,10 +21,8 @@ import {
 } from './notification_event';
 import { NotificationState } from './notification_state';
 
-interface Envelope {
-  Code: number;
-  Message: string;
-}
+/** The "Message" of a "RetornaCategorias" success: the category maps, read by `parseToListCategories`. */
+const categoryMapsPayload = jsonPayload(listOf(isJsonObject), 'a list of category maps');
 
 function countUnread(records: NotificationRecord[]): number {
   return records.filter((record) => record.leido === 'NO').length;
@@ -28,9 +30,6 @@ function countUnread(records: NotificationRecord[]): number {
 
 /** The app's one notification store: categories with unread counts and records by category. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
-  // A reset (logout) moves on to a new generation; loads of an older one add nothing more.
-  private generation = 0;
-
   constructor() {
     super(new NotificationState());
     this.on(OnGetAllCategoryNotification, (event, emit) =>
@@ -51,28 +50,25 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   /**
-   * Starts a load and returns once it has started. A load that fails or is refused keeps the
-   * store's data but still ends the wait for it, so readers never wait for ever.
+   * Starts a load and returns once it has started. A completed load sets the records, the
+   * completed flag, the categories and the unread total in one state. A load that fails or is
+   * refused keeps the store's data but still ends the wait for it, so readers never wait for ever.
    */
   async getNotifications(): Promise<void> {
-    const generation = this.generation;
-    const ended = () => {
-      if (generation === this.generation) this.add(new OnUpdateNotificationProcess(true));
+    const end = this.beginLoad();
+    const failed = (error: unknown) => {
+      logger.error('The notifications could not be loaded', { error });
+      end([new OnUpdateNotificationProcess(true)]);
     };
     let token: string;
     let user: NotificationUser;
     try {
-      token = await new TokenService().readToken();
-      user = decodeJsonObject(await new UserService().readUserData()) as unknown as NotificationUser;
+      ({ token, user } = await readTokenAndUser());
     } catch (error) {
-      logger.error('The notifications could not be loaded', { error });
-      ended();
+      failed(error);
       return;
     }
-    this.load(generation, token, user).catch((error: unknown) => {
-      logger.error('The notifications could not be loaded', { error });
-      ended();
-    });
+    this.load(token, user).then(end, failed);
   }
 
   reloadNotifications(): void {
@@ -80,33 +76,37 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     void this.getNotifications();
   }
 
+  /** Empties the store in one state; a load still running adds nothing afterwards. */
   resetNotifications(): void {
-    this.generation += 1;
-    this.add(new OnGetAllCategoryNotification(new Map()));
-    this.add(new OnGetAllNotifications(new Map()));
-    this.add(new OnUpdateNotificationProcess(false));
-    this.add(new OnUpdateNotificationsCounter(0));
+    this.restartLoads();
+    this.addAll([
+      new OnGetAllCategoryNotification(new Map()),
+      new OnGetAllNotifications(new Map()),
+      new OnUpdateNotificationProcess(false),
+      new OnUpdateNotificationsCounter(0),
+    ]);
   }
 
-  private async load(generation: number, token: string, user: NotificationUser): Promise<void> {
+  /** The events of a completed load, in the order notifications, flag, categories, counter. */
+  private async load(token: string, user: NotificationUser): Promise<NotificationEvent[]> {
     const service = new NotificationService();
-    const categoriesReply = JSON.parse(await service.getCategories(token, user)) as Envelope;
-    if (categoriesReply.Code !== 0) throw new Error(`RetornaCategorias answered ${categoriesReply.Code}`);
+    const categoriesReply = readResultJson(await service.getCategories(token, user), categoryMapsPayload);
+    if (categoriesReply.code !== 0) throw new Error(`RetornaCategorias answered ${categoriesReply.code}`);
     const categories = new Map<Category, number>();
-    for (const category of service.parseToListCategories(JSON.parse(categoriesReply.Message))) {
+    for (const category of service.parseToListCategories(categoriesReply.payload)) {
       categories.set(category, 0);
     }
 
-    const notificationsReply = JSON.parse(await service.getNotifications(token, user)) as Envelope;
-    if (notificationsReply.Code !== 0) {
-      throw new Error(`RetornaNotificaciones answered ${notificationsReply.Code}`);
+    const notificationsReply = readResultJson(
+      await service.getNotifications(token, user),
+      notificationListPayload,
+    );
+    if (notificationsReply.code !== 0) {
+      throw new Error(`RetornaNotificaciones answered ${notificationsReply.code}`);
     }
-    const records = JSON.parse(notificationsReply.Message) as NotificationRecord[];
-    if (!Array.isArray(records)) throw new TypeError('"notificaciones" is not a list');
 
     const groups: NotificationGroups = new Map();
-    for (const record of records) {
-      if (!Number.isInteger(record.nucate)) throw new TypeError('"nucate" is not an integer');
+    for (const record of notificationsReply.payload) {
       const group = groups.get(record.nucate);
       if (group === undefined) groups.set(record.nucate, [record]);
       else group.push(record);
@@ -122,10 +122,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }
     }
 
-    if (generation !== this.generation) return;
-    this.add(new OnGetAllNotifications(groups));
-    this.add(new OnUpdateNotificationProcess(true));
-    this.add(new OnGetAllCategoryNotification(categories));
-    this.add(new OnUpdateNotificationsCounter(total));
+    return [
+      new OnGetAllNotifications(groups),
+      new OnUpdateNotificationProcess(true),
+      new OnGetAllCategoryNotification(categories),
+      new OnUpdateNotificationsCounter(total),
+    ];
   }
 }

@@ -19,6 +19,7 @@ import { NewUpdateDialog } from '../widgets/dialogs/new_update_dialog';
 import { EndDrawerPage } from '../widgets/end_drawer';
 import { usePopDialogOnBack } from '../widgets/pop_dialog';
 import { DashboardScreen } from './dashboard/dashboard_screen';
+import { HomeScreenLink, type HomeScreenPage } from './home_screen_link';
 import { ProfileScreen } from './profile/profile_screen';
 
 export interface HomeScreenProps {
@@ -52,8 +53,14 @@ export function HomeScreen({ page }: HomeScreenProps) {
   // The navigator that holds the shell: the shell's back arrow follows it.
   const outer = useNavigator();
   const [shellPage] = useState(() => <HomeShellPage initialTab={page} outerNavigator={outer} />);
-  return <Navigator initialPage={shellPage} />;
+  return (
+    <HomeScreenLink.Provider value={newHomeScreen}>
+      <Navigator initialPage={shellPage} />
+    </HomeScreenLink.Provider>
+  );
 }
+
+const newHomeScreen: HomeScreenPage = (tab) => <HomeScreen page={tab} />;
 
 interface HomeShellPageProps {
   initialTab: number;

@@ -18,7 +18,7 @@ import {
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { logger } from '../../helpers/logger';
 import type { Country } from '../../models/country';
-import { decodeJsonObject } from '../../models/result_json';
+import { readResultJson } from '../../models/result_json';
 import { LoginType, type User } from '../../models/user';
 import { Form, type FormValidator } from '../../providers/form_key';
 import { useProvided } from '../../providers/provider_registry';
@@ -96,10 +96,10 @@ async function requestPin(user: User, type: LoginType): Promise<PinRequestOutcom
       user.phone = phone;
       return 'sent';
     }
-    const envelope = await askPinBySms(token, user.phone, user.prefixPhone);
-    if (envelope.Code !== 0) return 'refused';
-    const reply = decodeJsonObject(String(envelope.Message));
-    if (typeof reply.P_Emai === 'string') user.email = reply.P_Emai;
+    const result = await askPinBySms(token, user.phone, user.prefixPhone);
+    if (result.code !== 0) return 'refused';
+    const { P_Emai } = result.payload;
+    if (typeof P_Emai === 'string') user.email = P_Emai;
     return 'sent';
   } catch (error) {
     logger.warn('The PIN request failed', { error });
@@ -110,9 +110,10 @@ async function requestPin(user: User, type: LoginType): Promise<PinRequestOutcom
 async function loadCountries(): Promise<Country[]> {
   const token = await new TokenService().readToken();
   const service = new CountryService();
-  const envelope = decodeJsonObject(await service.getCountries(token));
-  if (envelope.Code !== 0) return [];
-  return service.parseData(JSON.parse(String(envelope.Message)));
+  const result = readResultJson(await service.getCountries(token), (message) =>
+    service.parseData(JSON.parse(message)),
+  );
+  return result.code === 0 ? result.payload : [];
 }
 
 /** Where a signed-out person asks for a PIN by phone number or e-mail address. */

@@ -1,6 +1,7 @@
 // Steps and texts that the login page and the PIN page share.
 
-import { decodeJsonObject, type JsonObject } from '../../models/result_json';
+import { isJsonObject, type JsonObject } from '../../models/guards';
+import { jsonPayload, readResultJson, type Result } from '../../models/result_json';
 import { UserService } from '../../services/user_service';
 
 /** What the sign-in pages show for a failure they cannot explain. */
@@ -23,7 +24,10 @@ export async function askPinByEmail(email: string, token: string): Promise<strin
   return usablePhone(reply.telefono);
 }
 
-/** Has the backend send a PIN by SMS; gives the decoded result envelope. */
-export async function askPinBySms(token: string, phone: string, prefix: string): Promise<JsonObject> {
-  return decodeJsonObject(await new UserService().sendPin(token, phone, prefix));
+/** The "Message" of a "RetornaPin" success: the backend's whole reply. */
+const pinReplyPayload = jsonPayload(isJsonObject, 'the backend reply');
+
+/** Has the backend send a PIN by SMS; gives the result with the backend's reply. */
+export async function askPinBySms(token: string, phone: string, prefix: string): Promise<Result<JsonObject>> {
+  return readResultJson(await new UserService().sendPin(token, phone, prefix), pinReplyPayload);
 }

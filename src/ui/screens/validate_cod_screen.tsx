@@ -4,7 +4,8 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../helpers/logger';
-import { decodeJsonObject } from '../../models/result_json';
+import { accountListPayload } from '../../models/account_list_item';
+import { readResultJson } from '../../models/result_json';
 import { LoginType, type User } from '../../models/user';
 import { AccountService } from '../../services/account_service';
 import { NavigationService } from '../../services/navigation_service';
@@ -60,12 +61,10 @@ async function checkAccounts(pin: string, user: User): Promise<AccountCheck> {
       user.phone,
       user.prefixPhone + user.phone,
     );
-    const envelope = decodeJsonObject(text);
-    if (envelope.Code === 4) return 'none';
-    if (envelope.Code !== 0) return 'unknown';
-    const accounts: unknown = JSON.parse(String(envelope.Message));
-    if (!Array.isArray(accounts)) return 'unknown';
-    return accounts.length === 0 ? 'none' : 'some';
+    const result = readResultJson(text, accountListPayload);
+    if (result.code === 4) return 'none';
+    if (result.code !== 0) return 'unknown';
+    return result.payload.length === 0 ? 'none' : 'some';
   } catch (error) {
     logger.warn('The account check after the registration failed', { error });
     return 'unknown';
@@ -79,7 +78,7 @@ async function registerUser(pin: string, user: User): Promise<Registration> {
     const pushId = await new PushNotificationService().readPhonePushId();
     const key = user.prefixPhone + user.phone;
     const result = await new UserService().registerUser(user.email, user.name, key, user.phone, pushId, pin);
-    if (typeof result === 'string') return decodeJsonObject(result).Code === 0 ? 'registered' : 'failed';
+    if (typeof result === 'string') return readResultJson(result).code === 0 ? 'registered' : 'failed';
     return result.message.includes(wrongPinText) ? 'wrongPin' : 'failed';
   } catch (error) {
     logger.warn('The user registration failed', { error });
@@ -91,7 +90,7 @@ async function resendPin(user: User, type: LoginType): Promise<boolean> {
   try {
     const token = await new TokenService().readToken();
     if (type === LoginType.email) return (await askPinByEmail(user.email, token)) !== null;
-    return (await askPinBySms(token, user.phone, user.prefixPhone)).Code === 0;
+    return (await askPinBySms(token, user.phone, user.prefixPhone)).code === 0;
   } catch (error) {
     logger.warn('The PIN could not be sent again', { error });
     return false;

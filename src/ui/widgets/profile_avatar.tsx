@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import logoDash from '../../assets/logo_dash.svg';
 import { LoginBloc } from '../../blocs/login/login_bloc';
@@ -20,26 +20,14 @@ import { useProvided } from '../../providers/provider_registry';
 import { StorageKeys } from '../../services/storage_keys';
 import { UserService, type StoredUser } from '../../services/user_service';
 import { brandGreen, white } from '../components/colors';
-import { useSnackbar } from '../components/custom_snackbar';
 import { customBoxShadow } from '../components/decorations';
 import { mulishFontFamily } from '../components/theme';
+import { usePickImageSteps } from './use_pick_image_steps';
 
 /** Hands the stored picture ('' when none is stored) to `LoginBloc`, which the avatars follow. */
 export async function imageFromBase64String(loginBloc: LoginBloc): Promise<void> {
   const stored = (await platform().storage.read(StorageKeys.photoBase64)) ?? '';
   loginBloc.add(new OnLoadImage(stored));
-}
-
-/** Whether the calling component is still on screen, asked after an await. */
-export function useIsShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 function pictureUrl(base64: string): string {
@@ -150,9 +138,7 @@ export interface ProfilePictureProps {
  * replaces the picture from the camera or the gallery. Needs a `SnackbarHost` around the page.
  */
 export function ProfilePicture({ record }: ProfilePictureProps) {
-  const loginBloc = useProvided(LoginBloc);
-  const { show } = useSnackbar();
-  const isShown = useIsShown();
+  const steps = usePickImageSteps();
   const menuId = useId();
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -160,7 +146,7 @@ export function ProfilePicture({ record }: ProfilePictureProps) {
   const choose = async (source: ImageSource) => {
     setOpen(false);
     if (record === null) return;
-    await new UserService().pickImage({ show, isShown, loginBloc }, source, record);
+    await new UserService().pickImage(steps, source, record);
   };
 
   const closeOnEscape = (event: KeyboardEvent) => {

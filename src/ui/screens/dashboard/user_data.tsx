@@ -16,7 +16,7 @@ import { customBoxDecoration } from '../../components/decorations';
 import { sfProDisplayFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
-import { HomeScreen } from '../lazy_pages';
+import { useHomeScreenPage } from '../home_screen_link';
 import { toBase64 } from '../../../helpers/base64';
 
 /** Names this long or longer leave the edit button at the end of the box. */
@@ -48,10 +48,11 @@ function needsPicture(loginBloc: LoginBloc): boolean {
 
 function EditButton() {
   const navigator = useNavigator();
+  const homeScreen = useHomeScreenPage();
   return (
     <IconButton
       aria-label="Editar perfil"
-      onClick={() => navigator.pushReplacement(<HomeScreen page={2} />)}
+      onClick={() => navigator.pushReplacement(homeScreen(2))}
       sx={{ width: 24, height: 24, padding: 0, flexShrink: 0 }}
     >
       <AppIcon name="vuesax-linear-edit.png" color={brandGreen} />

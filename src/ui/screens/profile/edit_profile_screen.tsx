@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { logger } from '../../../helpers/logger';
-import { decodeJsonObject } from '../../../models/result_json';
+import { readResultJson } from '../../../models/result_json';
 import { EditProfileFormProvider } from '../../../providers/edit_profile_form_provider';
 import { Form, type FormValidator } from '../../../providers/form_key';
 import { useNotifier } from '../../../providers/use_notifier';
@@ -18,9 +18,10 @@ import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
 import { EndDrawerPage } from '../../widgets/end_drawer';
-import { ProfilePicture, useIsShown } from '../../widgets/profile_avatar';
+import { ProfilePicture } from '../../widgets/profile_avatar';
+import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
-import { HomeScreen } from '../home_screen';
+import { useHomeScreenPage } from '../home_screen_link';
 
 const namePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
 const emailPattern = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+(\s?)*$/;
@@ -46,9 +47,9 @@ async function saveProfile(name: string, email: string): Promise<boolean> {
       logger.warn('No stored user record to save the profile to');
       return false;
     }
-    const lookup = decodeJsonObject(await userService.getPin(user.PhoneNumber, user.PhoneImei));
-    if (lookup.Code !== 0) return false;
-    const pin = userService.findPinInPatternString(String(lookup.Message));
+    const lookup = readResultJson(await userService.getPin(user.PhoneNumber, user.PhoneImei));
+    if (lookup.code !== 0) return false;
+    const pin = userService.findPinInPatternString(lookup.payload);
     // "-1" means the lookup found no PIN; sent as one, it could only be refused.
     if (pin === '-1') {
       logger.warn('The PIN lookup gave no PIN');
@@ -56,7 +57,7 @@ async function saveProfile(name: string, email: string): Promise<boolean> {
     }
     const pushId = await new PushNotificationService().readPhonePushId();
     const result = await userService.registerUser(email, name, user.PhoneImei, user.PhoneNumber, pushId, pin);
-    if (typeof result !== 'string' || decodeJsonObject(result).Code !== 0) return false;
+    if (typeof result !== 'string' || readResultJson(result).code !== 0) return false;
     await userService.saveUserData(pin, name, user.PhoneNumber, email, user.PrefixPhone, user.PhoneImei);
     return true;
   } catch (error) {
@@ -109,6 +110,7 @@ export interface FormEditProfileProps {
 export function FormEditProfile({ provider, name, email }: FormEditProfileProps) {
   useNotifier(provider);
   const isShown = useIsShown();
+  const homeScreen = useHomeScreenPage();
 
   const save = async () => {
     if (!provider.isValidForm() || provider.isLoading) {
@@ -127,7 +129,7 @@ export function FormEditProfile({ provider, name, email }: FormEditProfileProps)
     }
     if (await showMessageDialog(savedText, 'Aceptar')) {
       // The shell with this page inside gives way to a new one on "Mi Perfil", which reads the new record.
-      void NavigationService.navigatorKey.current?.pushReplacement(<HomeScreen page={2} />, { name: 'home' });
+      void NavigationService.navigatorKey.current?.pushReplacement(homeScreen(2), { name: 'home' });
     }
   };
 

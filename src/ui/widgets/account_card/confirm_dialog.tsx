@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
-import { decodeJsonObject } from '../../../models/result_json';
+import { readResultJson } from '../../../models/result_json';
 import { AccountService } from '../../../services/account_service';
 import { TokenService } from '../../../services/token_service';
 import { UserService } from '../../../services/user_service';
@@ -33,7 +33,7 @@ async function disableAccount({ accountNumber, companyNumber }: AccountDetail): 
       return false;
     }
     const reply = await new AccountService().disableAccount(token, user, accountNumber, companyNumber);
-    return decodeJsonObject(reply).Code === 0;
+    return readResultJson(reply).code === 0;
   } catch (error) {
     logger.warn('The account removal failed', { error });
     return false;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../../helpers/logger';
-import { decodeJsonObject } from '../../../../models/result_json';
+import { readResultJson } from '../../../../models/result_json';
 import { Form, type FormValidator } from '../../../../providers/form_key';
 import { RegisterAccountFormProvider } from '../../../../providers/register_account_form_provider';
 import { useNotifier } from '../../../../providers/use_notifier';
@@ -55,7 +55,7 @@ async function registerAccount(provider: RegisterAccountFormProvider): Promise<b
     const account = provider.getValues();
     const pushId = await new PushNotificationService().readPhonePushId();
     const reply = await new AccountService().registerAccount(token, user, account, pushId);
-    return decodeJsonObject(reply).Code === 0;
+    return readResultJson(reply).code === 0;
   } catch (error) {
     logger.warn('The account registration failed', { error });
     return false;
