@@ -3,7 +3,6 @@
  * their temperature, the quarter-hour readings of its smart meter and its spending-limit settings.
  * Everything comes from fixed seeds, so every run and every test sees the same figures.
  */
-import type { DemoInvoice } from './data';
 
 export interface YearMonth {
   year: number;
@@ -160,11 +159,22 @@ const MONTHLY_TEMPERATURE = [13, 13, 13, 12, 10, 8, 8, 9, 11, 12, 13, 13];
 /** "MM/yyyy", a billing period. */
 export const periodOf = ({ year, month }: YearMonth): string => `${String(month).padStart(2, '0')}/${year}`;
 
+/** What the history takes of an invoice of the account's statement. */
+export interface StatementInvoice {
+  dsgest: string;
+  stfact: string;
+  vakwh: number;
+  tofact: number;
+}
+
 /**
  * The account's invoiced months, oldest first; the months its statement lists take the statement's
  * consumption and amount.
  */
-export function billedMonths(profile: ChartProfile | undefined, invoices: DemoInvoice[]): BilledMonth[] {
+export function billedMonths(
+  profile: ChartProfile | undefined,
+  invoices: readonly StatementInvoice[],
+): BilledMonth[] {
   if (profile === undefined) return [];
   const monthIndex = ({ year, month }: YearMonth): number => year * 12 + month - 1;
   const months: BilledMonth[] = [];
