@@ -10,8 +10,9 @@
  *                            "empty"   an empty body;
  *                            "non-json" an HTML error page (HTTP 500);
  *                            "delay"   the normal reply after `delayMs` milliseconds;
- *                            "stall"   no answer until the faults are cleared (then the normal
- *                                      reply) or the server closes (then the connection drops).
+ *                            "stall"   the connection held open without an answer until the client
+ *                                      gives up or the server closes (then it drops), or the faults
+ *                                      are cleared (then the normal reply).
  *   DELETE /__demo/faults    clears every fault and releases stalled requests.
  *   GET    /__demo/requests  the operation requests in arrival order (?operation=name to filter):
  *                            {operation, method, path, query, headers (raw values), contentType,

@@ -15,6 +15,8 @@ export interface Settings {
   storePageUrl: string;
   storeListingUrl: string;
   pushProvider: PushProvider;
+  /** How long a backend request may take to its last reply byte; a request with a picture gets four times as long. */
+  requestTimeoutMs: number;
   firebase: {
     apiKey: string;
     projectId: string;
@@ -36,6 +38,12 @@ function origin(value: string): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
 
+/** A whole number of milliseconds above 0, or the fallback when the setting is absent or not one. */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  return /^[1-9][0-9]*$/.test(value) ? Number(value) : fallback;
+}
+
 /** Resolves a setting that may be a path on the page's origin into a full address. */
 function address(value: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : origin('') + value;
@@ -55,6 +63,7 @@ export function readSettings(env: Env): Settings {
     storePageUrl: address(text(env, 'VEK_STORE_PAGE_URL')),
     storeListingUrl: address(text(env, 'VEK_STORE_LISTING_URL')),
     pushProvider: push === 'firebase' || push === 'test' ? push : '',
+    requestTimeoutMs: milliseconds(env, 'VEK_REQUEST_TIMEOUT_MS', 30_000),
     firebase: {
       apiKey: text(env, 'VEK_FIREBASE_API_KEY'),
       projectId: text(env, 'VEK_FIREBASE_PROJECT_ID'),

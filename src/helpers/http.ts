@@ -1,6 +1,8 @@
 // The one way the app talks HTTP: a thin layer over fetch that hands back the raw reply,
 // so each service decides how to read the body (as UTF-8 or by declared charset).
 
+import { settings } from '../settings';
+
 export type HttpMethod = 'GET' | 'POST';
 
 /** Name-value pairs kept in the order given. */
@@ -13,6 +15,8 @@ export interface HttpRequest {
   query?: HttpPairs;
   headers?: HttpPairs;
   body?: string | Uint8Array | FormData | URLSearchParams;
+  /** The reply is a picture, so the request gets the longer time limit of a picture upload. */
+  picture?: boolean;
 }
 
 export interface HttpReply {
@@ -34,16 +38,33 @@ function bodyInit(body: HttpRequest['body']): BodyInit | undefined {
   return body.buffer instanceof ArrayBuffer ? (body as Uint8Array<ArrayBuffer>) : new Uint8Array(body);
 }
 
-/**
- * Sends one request; no time-out and no retry. A transport failure (no connection, host not
- * found) rejects, and the caller meets it. Any status is a reply.
- */
-export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+/** A picture travels on a slow uplink too, so its request may take this many times the limit. */
+export const pictureTimeFactor = 4;
+
+/** The request had no complete reply within its time limit; callers meet it as a transport failure. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+}
+
+// A body of bytes (the meter photo) or a file part (the profile photo) is a picture upload.
+function carriesPicture(request: HttpRequest): boolean {
+  const { body } = request;
+  if (request.picture === true || body instanceof Uint8Array) return true;
+  return body instanceof FormData && [...body.values()].some((value) => value instanceof Blob);
+}
+
+/** How long the request may take, from sending it to the last byte of its reply. */
+export function timeLimitOf(request: HttpRequest): number {
+  return settings.requestTimeoutMs * (carriesPicture(request) ? pictureTimeFactor : 1);
+}
+
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
   const response = await fetch(
     new Request(withQuery(request.url, request.query), {
       method: request.method,
       headers: request.headers?.map(([name, value]) => [name, value]),
       body: bodyInit(request.body),
+      signal,
     }),
   );
   const headers: Record<string, string> = {};
@@ -51,6 +72,30 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     headers[name.toLowerCase()] = value;
   });
   return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+/**
+ * Sends one request, without retry. A transport failure (no connection, host not found) rejects,
+ * and the caller meets it; so does a reply that is not complete, body included, within the
+ * request's time limit (`timeLimitOf`), which is then aborted. Any status is a reply.
+ */
+export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+  const limitMs = timeLimitOf(request);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race settles even where a body reader does not heed the abort.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(`No complete reply within ${limitMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(request, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The body as UTF-8; malformed bytes throw. */
