@@ -4,7 +4,6 @@ import {
   pictureTimeFactor,
   readByDeclaredCharset,
   readUtf8,
-  RequestTimeoutError,
   sendRequest,
   timeLimitOf,
   type HttpReply,
@@ -203,7 +202,7 @@ describe('the time limit of a request', () => {
     expect(await settledAfter(sent, limit - 1)).toBe(false);
 
     await vi.advanceTimersByTimeAsync(1);
-    await expect(sent).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(sent).rejects.toThrow(`The request took longer than ${limit} ms`);
     expect(signals[0].aborted).toBe(true);
   });
 
@@ -213,7 +212,7 @@ describe('the time limit of a request', () => {
     const sent = sendRequest({ method: 'GET', url });
     expect(await settledAfter(sent, limit - 1)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(sent).rejects.toThrow(`No complete reply within ${limit} ms`);
+    await expect(sent).rejects.toThrow(`The request took longer than ${limit} ms`);
   });
 
   it('gives a picture upload four times as long', async () => {
@@ -223,7 +222,7 @@ describe('the time limit of a request', () => {
     const sent = sendRequest({ method: 'POST', url, body: photo });
     expect(await settledAfter(sent, limit * pictureTimeFactor - 1)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(sent).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(sent).rejects.toThrow(`took longer than ${limit * pictureTimeFactor} ms`);
   });
 
   it('leaves no timer behind once the reply is complete or the transport failed', async () => {

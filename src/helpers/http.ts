@@ -2,6 +2,7 @@
 // so each service decides how to read the body (as UTF-8 or by declared charset).
 
 import { settings } from '../settings';
+import { timeBox } from './time_box';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -41,11 +42,6 @@ function bodyInit(body: HttpRequest['body']): BodyInit | undefined {
 /** A picture travels on a slow uplink too, so its request may take this many times the limit. */
 export const pictureTimeFactor = 4;
 
-/** The request had no complete reply within its time limit; callers meet it as a transport failure. */
-export class RequestTimeoutError extends Error {
-  override readonly name = 'RequestTimeoutError';
-}
-
 // A body of bytes (the meter photo) or a file part (the profile photo) is a picture upload.
 function carriesPicture(request: HttpRequest): boolean {
   const { body } = request;
@@ -80,21 +76,13 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
  * request's time limit (`timeLimitOf`), which is then aborted. Any status is a reply.
  */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
-  const limitMs = timeLimitOf(request);
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race settles even where a body reader does not heed the abort.
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const error = new RequestTimeoutError(`No complete reply within ${limitMs} ms`);
-      controller.abort(error);
-      reject(error);
-    }, limitMs);
-  });
   try {
-    return await Promise.race([exchange(request, controller.signal), expired]);
-  } finally {
-    clearTimeout(timer);
+    // The box settles even where a body reader does not heed the abort.
+    return await timeBox(exchange(request, controller.signal), timeLimitOf(request), 'The request');
+  } catch (error) {
+    controller.abort(error);
+    throw error;
   }
 }
 
