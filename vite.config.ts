@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { manifestBesideOutDir } from './scripts/build_manifest.ts';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -58,7 +60,7 @@ function entryAfterFirstFrame(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryAfterFirstFrame(), precompress()],
+  plugins: [react(), entryAfterFirstFrame(), contentSecurityPolicy(), manifestBesideOutDir(), precompress()],
   envPrefix: 'VEK_',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

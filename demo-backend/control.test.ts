@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FaultBoard } from './faults';
 import { createDemoServer } from './server';
 import { accountList, call, signIn, statementOf } from './test_support';
 
@@ -14,6 +15,28 @@ const control = (url: string, payload: unknown) =>
   app.inject({ method: 'POST', url: `/__demo/${url}`, payload: payload as object });
 const flags = async () =>
   (await call(app, 'FeatureFlag', { method: 'GET', headers: { 'content-type': 'application/json' } })).json();
+
+describe('FaultBoard', () => {
+  it('holds a stalled request until its client gives up, then drops it; a later clear answers nothing', async () => {
+    const board = new FaultBoard();
+    let leave = (): void => undefined;
+    const outcomes: string[] = [];
+    const held = board.wait(undefined, new Promise<void>((resolve) => (leave = resolve))).then((release) => {
+      outcomes.push(release);
+    });
+    const other = board.wait(undefined, new Promise<void>(() => undefined)).then((release) => {
+      outcomes.push(`other ${release}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(outcomes).toEqual([]);
+
+    leave();
+    await held;
+    board.clear();
+    await other;
+    expect(outcomes).toEqual(['drop', 'other answer']);
+  });
+});
 
 describe('feature flags', () => {
   it('a test switches either flag, and a reset switches both on again', async () => {

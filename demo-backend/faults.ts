@@ -32,8 +32,11 @@ export class FaultBoard {
     return fault;
   }
 
-  /** Waits `delayMs`, or until the stalls are released when it is absent. */
-  wait(delayMs?: number): Promise<Release> {
+  /**
+   * Waits `delayMs`, or until the stalls are released when it is absent. A client that gives up
+   * meanwhile (`clientGone` settles) ends the wait with a drop: nobody is left to answer.
+   */
+  wait(delayMs?: number, clientGone?: Promise<unknown>): Promise<Release> {
     return new Promise((resolve) => {
       const timer = delayMs === undefined ? undefined : setTimeout(() => done('answer'), delayMs);
       const done = (release: Release): void => {
@@ -42,6 +45,7 @@ export class FaultBoard {
         resolve(release);
       };
       this.waiting.set(done, delayMs === undefined ? 'stall' : 'delay');
+      void clientGone?.then(() => done('drop'));
     });
   }
 

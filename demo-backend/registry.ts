@@ -165,6 +165,15 @@ function send(reply: FastifyReply, result: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
 }
 
+/** Settles when the connection closes before the reply was sent: the client gave up. */
+function clientGone(reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => {
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableEnded) resolve();
+    });
+  });
+}
+
 function drop(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   request.raw.socket?.destroy();
@@ -195,7 +204,8 @@ export function registerOperations(
           return send(reply, refusal(fault.dsMens ?? 'Servicio no disponible temporalmente'));
         if (fault?.kind === 'empty') return reply.type('application/json').send('');
         if (fault?.kind === 'non-json') return reply.code(500).type('text/html').send(HTML_ERROR_PAGE);
-        if (fault && (await control.faults.wait(fault.delayMs)) === 'drop') return drop(request, reply);
+        if (fault && (await control.faults.wait(fault.delayMs, clientGone(reply))) === 'drop')
+          return drop(request, reply);
 
         try {
           const checked = checkRequest(incoming, operation.form, context.settings);

@@ -3,13 +3,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_BASE_PATH } from './registry';
 import { createDemoServer } from './server';
 import {
   call,
   JSON_TYPE,
+  LOCKED_DOWN_HEADERS,
   multipartFile,
   outbox,
   postJson,
@@ -226,31 +227,120 @@ describe('app pages and CORS', () => {
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(200);
   });
 
-  it('lets any origin call the API, preflight included, but not the test control', async () => {
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: SERVICE_BASE_PATH + 'RetornaPin',
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,response-type',
-      },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers).toMatchObject({
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'authorization,content-type,response-type',
-    });
-    expect(preflight.headers['access-control-allow-methods']).toContain('POST');
-    expect(await requests()).toEqual([]);
+  it('answers the operations for the app’s own origin and the listed ones only, never the test control', async () => {
+    vi.stubEnv('DEMO_ALLOWED_ORIGINS', 'http://localhost:5173, https://dev.vek.test');
+    const listing = await createDemoServer({});
+    try {
+      const preflight = (origin: string, url = SERVICE_BASE_PATH + 'RetornaPin') =>
+        listing.inject({
+          method: 'OPTIONS',
+          url,
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'authorization,content-type,response-type',
+          },
+        });
+      const allowed = await preflight('http://localhost:5173');
+      expect(allowed.statusCode).toBe(204);
+      expect(allowed.headers).toMatchObject({
+        'access-control-allow-origin': 'http://localhost:5173',
+        'access-control-allow-headers': 'authorization,content-type,response-type',
+      });
+      expect(allowed.headers['access-control-allow-methods']).toContain('POST');
+      for (const refused of [
+        await preflight('http://evil.test'),
+        await preflight('https://dev.vek.test', '/__demo/reset'),
+      ]) {
+        expect(refused.statusCode).toBe(403);
+        expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await listing.inject({ method: 'GET', url: '/__demo/requests' })).json()).toEqual([]);
 
-    const reply = await flags();
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
-    const control = await app.inject({
-      method: 'GET',
-      url: '/__demo/outbox',
-      headers: { origin: 'http://evil.test' },
+      const flagsFrom = (origin: string) =>
+        call(listing, 'FeatureFlag', {
+          method: 'GET',
+          headers: { 'content-type': 'application/json', origin },
+        });
+      // light-my-request calls from http://localhost:80, which is then the backend's own origin.
+      for (const origin of ['https://dev.vek.test', 'http://localhost:80']) {
+        expect((await flagsFrom(origin)).headers['access-control-allow-origin']).toBe(origin);
+      }
+      const foreign = await flagsFrom('http://evil.test');
+      expect(foreign.json().isOk).toBe('S');
+      expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+      expect(foreign.headers.vary).toContain('Origin');
+      const control = await listing.inject({
+        method: 'GET',
+        url: '/__demo/outbox',
+        headers: { origin: 'https://dev.vek.test' },
+      });
+      expect(control.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await listing.close();
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('locked-down replies', () => {
+  const json = { 'content-type': 'application/json' };
+
+  it.each<[string, InjectOptions, boolean]>([
+    ['an operation', { method: 'GET', url: SERVICE_BASE_PATH + 'FeatureFlag', headers: json }, true],
+    ['a refused operation', { method: 'POST', url: SERVICE_BASE_PATH + 'RetornaPin' }, true],
+    ['an unknown operation', { method: 'GET', url: SERVICE_BASE_PATH + 'Nada' }, true],
+    ['an address the router cannot read', { method: 'GET', url: SERVICE_BASE_PATH + '%E0%A4%A' }, true],
+    [
+      'an oversized body',
+      {
+        method: 'POST',
+        url: SERVICE_BASE_PATH + 'RetornaPin',
+        headers: json,
+        payload: 'x'.repeat(1_100_000),
+      },
+      true,
+    ],
+    ['the reachability probe', { method: 'HEAD', url: '/' }, false],
+    ['the test control', { method: 'GET', url: '/__demo/outbox' }, false],
+    ['the store page', { method: 'GET', url: '/store/vek-movil' }, false],
+  ])('%s carries the security headers', async (_case, request, isOperation) => {
+    const reply = await app.inject(request);
+    expect(reply.headers).toMatchObject(LOCKED_DOWN_HEADERS);
+    expect(reply.headers['cache-control'] === 'no-store').toBe(isOperation);
+  });
+
+  it('answers an oversized body, an unreadable address and an unknown API path in the backend’s form', async () => {
+    const big = await postJson(app, 'RetornaPin', { P_NuTele: '7'.repeat(1_100_000), P_Modo: 'P' });
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toEqual({ isOk: 'N', dsMens: 'El cuerpo de la solicitud es demasiado grande' });
+    // Also for an operation whose own refusal has other keys.
+    expect((await postJson(app, 'RegistrarCuenta', { x: '7'.repeat(1_100_000) })).json()).toEqual({
+      isOk: 'N',
+      dsMens: 'El cuerpo de la solicitud es demasiado grande',
     });
-    expect(control.headers['access-control-allow-origin']).toBeUndefined();
+
+    const unreadable = await app.inject({ method: 'GET', url: SERVICE_BASE_PATH + '%E0%A4%A' });
+    expect(unreadable.statusCode).toBe(400);
+    expect(unreadable.json()).toEqual({ isOk: 'N', dsMens: expect.stringMatching(/^Solicitud no válida/) });
+    const unknown = await app.inject({ method: 'GET', url: '/zumtra/otra/cosa' });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({ isOk: 'N', dsMens: 'Recurso desconocido' });
+  });
+
+  it('logs a refused static path in one line, without a stack trace', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vek-dist-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Vek</title>');
+    const site = await createDemoServer({ staticDir: dir, log: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const refused = await site.inject({ method: 'GET', url: '/assets/a%00b.js' });
+      expect(refused.statusCode).toBe(400);
+      expect(warn.mock.calls).toEqual([['GET /assets/a%00b.js: 400 Bad Request']]);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      await site.close();
+    }
   });
 });

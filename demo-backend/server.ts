@@ -10,8 +10,9 @@
  *                            "empty"   an empty body;
  *                            "non-json" an HTML error page (HTTP 500);
  *                            "delay"   the normal reply after `delayMs` milliseconds;
- *                            "stall"   no answer until the faults are cleared (then the normal
- *                                      reply) or the server closes (then the connection drops).
+ *                            "stall"   the connection held open without an answer until the client
+ *                                      gives up or the server closes (then it drops), or the faults
+ *                                      are cleared (then the normal reply).
  *   DELETE /__demo/faults    clears every fault and releases stalled requests.
  *   GET    /__demo/requests  the operation requests in arrival order (?operation=name to filter):
  *                            {operation, method, path, query, headers (raw values), contentType,
@@ -118,12 +119,42 @@ function registerBodyParsers(app: FastifyInstance): void {
   });
 }
 
-function registerCors(app: FastifyInstance): void {
-  // The app may run on another origin in development; the test control stays same-origin.
+/** Sent with every reply: the page and everything it loads are locked down. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(self), geolocation=(self), web-share=(self)',
+  // The rest of the page's policy is in the built index.html; a meta element cannot carry this.
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+/** The headers of every reply; an operation's reply is never kept by a cache. */
+function lockDown(request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(SECURITY_HEADERS);
+  if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+}
+
+/**
+ * The operations answer pages of the app's own origin and of the origins the settings list (a
+ * development server), never any other.
+ */
+function registerCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
+  const allowedOrigin = (request: FastifyRequest): string | null => {
+    const { origin } = request.headers;
+    if (origin === undefined || !request.url.startsWith(API_PREFIX)) return null;
+    const own = `${request.protocol}://${request.host}`;
+    return origin === own || allowedOrigins.includes(origin) ? origin : null;
+  };
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) reply.header('access-control-allow-origin', '*');
+    if (!request.url.startsWith(API_PREFIX)) return;
+    reply.header('vary', 'Origin');
+    const origin = allowedOrigin(request);
+    if (origin !== null) reply.header('access-control-allow-origin', origin);
   });
   app.options('*', async (request, reply) => {
+    if (allowedOrigin(request) === null) return reply.code(403).send();
     const asked = request.headers['access-control-request-headers'];
     return reply
       .code(204)
@@ -134,12 +165,40 @@ function registerCors(app: FastifyInstance): void {
   });
 }
 
+/** The backend's refusal text for a request the framework turned down. */
+function frameworkRefusal(status: number, message: string): Record<string, unknown> {
+  if (status === 413) return standardRefusal('El cuerpo de la solicitud es demasiado grande');
+  return standardRefusal(status < 500 ? `Solicitud no válida: ${message}` : 'Error interno del servidor');
+}
+
 export async function createDemoServer(options: {
   staticDir?: string;
   log?: boolean;
 }): Promise<FastifyInstance> {
   const settings = readDemoSettings();
-  const app = Fastify({ logger: false });
+  // Operations answer in the backend's own form whatever failed; a refused request is one log
+  // line, only a fault of the server itself logs its stack.
+  const answerError = (
+    error: Error & { statusCode?: number },
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): FastifyReply => {
+    const status = error.statusCode ?? 500;
+    const where = `${request.method} ${request.url.split('?')[0]}`;
+    if (options.log) {
+      if (status >= 500) console.error(`${where}:`, error);
+      else console.warn(`${where}: ${status} ${error.message}`);
+    }
+    // A request the router turned down never reaches the hooks.
+    lockDown(request, reply);
+    reply.code(status);
+    return request.url.startsWith(API_PREFIX)
+      ? reply.send(frameworkRefusal(status, error.message))
+      : reply.send({ error: error.message });
+  };
+  const app = Fastify({ logger: false, frameworkErrors: answerError });
+  // Before any route, which keeps the handler in place when it is registered.
+  app.setErrorHandler(answerError);
   let state = createDemoState();
   const requests: LoggedRequest[] = [];
   const outbox: PinMessage[] = [];
@@ -198,7 +257,11 @@ export async function createDemoServer(options: {
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, parts: 12 },
   });
-  registerCors(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    lockDown(request, reply);
+    return payload;
+  });
+  registerCors(app, settings.allowedOrigins);
   registerOperations(app, context, control, operations);
   registerControlRoutes(app, control);
   registerStorePage(app, () => state);
@@ -234,22 +297,11 @@ export async function createDemoServer(options: {
       serveApp(reply);
       return;
     }
-    reply.code(404).send({ error: 'not found' });
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
-    if (options.log) console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
-    const status = error.statusCode ?? 500;
-    if (request.url.startsWith(API_PREFIX)) {
-      return reply
-        .code(status)
-        .send(
-          standardRefusal(
-            status < 500 ? `Solicitud no válida: ${error.message}` : 'Error interno del servidor',
-          ),
-        );
-    }
-    return reply.code(status).send({ error: error.message });
+    reply
+      .code(404)
+      .send(
+        pathname.startsWith(API_PREFIX) ? standardRefusal('Recurso desconocido') : { error: 'not found' },
+      );
   });
 
   app.addHook('preClose', async () => {

@@ -4,6 +4,20 @@ import { loadEnv } from 'vite';
 export interface DemoSettings {
   serviceToken: string;
   fixedAuthorization: string;
+  /** Origins besides the backend's own whose pages may call the operations (a development server). */
+  allowedOrigins: string[];
+}
+
+/** `DEMO_ALLOWED_ORIGINS`: origins separated by commas or blanks, such as "http://localhost:5173". */
+function allowedOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const { origin } = new URL(entry);
+      if (origin === 'null') throw new Error(`DEMO_ALLOWED_ORIGINS: ${entry} is not an origin`);
+      return origin;
+    });
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -17,5 +31,9 @@ export function readDemoSettings(): DemoSettings {
   if (serviceToken === '' || fixedAuthorization === '') {
     throw new Error('VEK_SERVICE_TOKEN and VEK_FIXED_AUTHORIZATION must be set in .env');
   }
-  return { serviceToken, fixedAuthorization };
+  return {
+    serviceToken,
+    fixedAuthorization,
+    allowedOrigins: allowedOrigins(process.env.DEMO_ALLOWED_ORIGINS),
+  };
 }

@@ -40,7 +40,11 @@ Pago Simple QR desde su banco.</p>
 }
 
 export function registerStorePage(app: FastifyInstance, state: () => DemoState): void {
+  // A public page: the app reads it from wherever it runs.
   app.get(STORE_PAGE_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(storePage(state().storeVersion)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('access-control-allow-origin', '*')
+      .send(storePage(state().storeVersion)),
   );
 }

@@ -7,6 +7,16 @@ export const { serviceToken: TOKEN, fixedAuthorization: FIXED } = readDemoSettin
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The headers every reply of the demo backend carries, as a browser of the app must get them. */
+export const LOCKED_DOWN_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(self), geolocation=(self), web-share=(self)',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
 /** Posts a JSON request the way the app's JSON request form does; `headers` replace the defaults. */
 export function postJson(
   app: FastifyInstance,

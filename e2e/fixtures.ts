@@ -70,7 +70,10 @@ export function demoControlAt(url: string): DemoControl {
   return demoControl(url);
 }
 
-export const test = base.extend<{ resetDemo: void }, { demo: DemoControl }>({
+/** How a page reports a Content-Security-Policy violation to the test. */
+const CSP_REPORT_BINDING = '__vekReportCspViolation';
+
+export const test = base.extend<{ resetDemo: void; cspViolations: string[] }, { demo: DemoControl }>({
   demo: [
     // Playwright reads a fixture's dependencies from its first parameter; this one has none.
     // eslint-disable-next-line no-empty-pattern
@@ -95,6 +98,31 @@ export const test = base.extend<{ resetDemo: void }, { demo: DemoControl }>({
       // No update is offered unless a test asks for it, so its dialog covers no other test's page.
       await demo.setStoreVersion(null);
       await provide();
+    },
+    { auto: true },
+  ],
+  // Every page of a test runs under the built policy, and any violation it reports, or any
+  // policy complaint in its console, fails the test. A test that provokes one on purpose reads
+  // and empties the list.
+  cspViolations: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      await context.exposeBinding(CSP_REPORT_BINDING, (_source, report: string) => {
+        violations.push(report);
+      });
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile || 'page'}:${event.lineNumber})`,
+          );
+        });
+      }, CSP_REPORT_BINDING);
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(`console: ${message.text()}`);
+      });
+      await provide(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

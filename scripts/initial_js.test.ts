@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { manifestFileOf } from './build_manifest';
 import { initialScriptFiles, measureInitialJs } from './initial_js';
 import type { Manifest } from './initial_js';
 
@@ -35,7 +36,6 @@ describe('measureInitialJs', () => {
   it('adds up the level-9 gzip sizes of the initial scripts only', () => {
     const dir = mkdtempSync(join(tmpdir(), 'dist-'));
     mkdirSync(join(dir, 'assets'));
-    mkdirSync(join(dir, '.vite'));
     const contents: Record<string, Buffer> = {
       'assets/index-A1.js': Buffer.from('export const a = 1;'.repeat(500)),
       'assets/vendor-B2.js': randomBytes(2000),
@@ -43,7 +43,7 @@ describe('measureInitialJs', () => {
       'assets/charts-D4.js': randomBytes(50_000),
     };
     for (const [file, content] of Object.entries(contents)) writeFileSync(join(dir, file), content);
-    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+    writeFileSync(manifestFileOf(dir), JSON.stringify(manifest));
 
     const measured = measureInitialJs(dir);
     const expected = ['assets/index-A1.js', 'assets/vendor-B2.js', 'assets/shared-C3.js'].map(

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { manifestFileOf } from './build_manifest';
 
 export interface ScriptSize {
   file: string;
@@ -40,9 +41,9 @@ export function gzipBytes(content: Uint8Array): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
-/** Reads `<distDir>/.vite/manifest.json` and gzips every initial script it names. */
+/** Reads the build's manifest, kept beside `distDir`, and gzips every initial script it names. */
 export function measureInitialJs(distDir: string): InitialJs {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const manifest = JSON.parse(readFileSync(manifestFileOf(distDir), 'utf8')) as Manifest;
   const scripts = initialScriptFiles(manifest).map((file) => ({
     file,
     gzipBytes: gzipBytes(readFileSync(join(distDir, file))),

@@ -29,8 +29,20 @@ describe('readSettings', () => {
     expect(readSettings({ VEK_PUSH_PROVIDER: value }).pushProvider).toBe(expected);
   });
 
+  it.each([
+    ['2500', 2500],
+    [' 45000 ', 45_000],
+    ['', 30_000],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['3s', 30_000],
+  ])('reads the request time limit %j as %i ms', (value, expected) => {
+    expect(readSettings({ VEK_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(expected);
+  });
+
   it('reads the demo values of the build', () => {
     expect(readSettings(import.meta.env).serviceToken).toMatch(/^[A-Za-z0-9+/]{48}$/);
     expect(readSettings(import.meta.env).fixedAuthorization).toMatch(/^[a-z]{5}_[a-z]{3}$/);
+    expect(readSettings(import.meta.env).requestTimeoutMs).toBe(30_000);
   });
 });

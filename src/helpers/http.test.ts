@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readByDeclaredCharset, readUtf8, sendRequest, type HttpReply } from './http';
+import { settings } from '../settings';
+import {
+  pictureTimeFactor,
+  readByDeclaredCharset,
+  readUtf8,
+  sendRequest,
+  timeLimitOf,
+  type HttpReply,
+  type HttpRequest,
+} from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const reply = (bytes: Uint8Array, contentType?: string): HttpReply => ({
@@ -118,3 +127,124 @@ describe('sendRequest', () => {
     );
   });
 });
+
+describe('the time limit of a request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const limit = settings.requestTimeoutMs;
+  const url = 'https://backend.test/ws/RetornaCuentas';
+
+  /** A backend that takes the request and never answers; it only learns of an abort. */
+  function stubSilentBackend() {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (request: Request) =>
+          new Promise<Response>((_resolve, reject) => {
+            signals.push(request.signal);
+            request.signal.addEventListener('abort', () => reject(request.signal.reason));
+          }),
+      ),
+    );
+    return signals;
+  }
+
+  /** A backend that sends the headers and the first bytes, then nothing more, ignoring any abort. */
+  function stubStalledBody() {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (controller) => controller.enqueue(new TextEncoder().encode('{"isOk":')),
+        });
+        return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+  }
+
+  /** Whether the promise has settled once the pending timers up to `ms` have run. */
+  async function settledAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it.each<[string, Partial<HttpRequest>, number]>([
+    ['a JSON body', { method: 'POST', body: '{"P_Modo":"P"}' }, 1],
+    ['no body', { method: 'GET' }, 1],
+    ['form fields only', { method: 'POST', body: formWith(['P_Modo', 'P']) }, 1],
+    ['a photo as the whole body', { method: 'POST', body: new Uint8Array([0xff, 0xd8]) }, pictureTimeFactor],
+    [
+      'a photo as a file part',
+      {
+        method: 'POST',
+        body: formWith(['image', new Blob([new Uint8Array([0xff])], { type: 'image/jpeg' })]),
+      },
+      pictureTimeFactor,
+    ],
+    ['a picture as the reply', { method: 'GET', picture: true }, pictureTimeFactor],
+  ])('for a request with %s is %i times the setting', (_case, request, factor) => {
+    expect(timeLimitOf({ method: 'GET', url, ...request })).toBe(limit * factor);
+  });
+
+  it('aborts a request without a reply at the limit and rejects as a transport failure', async () => {
+    vi.useFakeTimers();
+    const signals = stubSilentBackend();
+    const sent = sendRequest({ method: 'POST', url, body: '{}' });
+    expect(await settledAfter(sent, limit - 1)).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).rejects.toThrow(`The request took longer than ${limit} ms`);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('counts the whole body: a reply whose body stalls is given up at the limit too', async () => {
+    vi.useFakeTimers();
+    stubStalledBody();
+    const sent = sendRequest({ method: 'GET', url });
+    expect(await settledAfter(sent, limit - 1)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).rejects.toThrow(`The request took longer than ${limit} ms`);
+  });
+
+  it('gives a picture upload four times as long', async () => {
+    vi.useFakeTimers();
+    stubSilentBackend();
+    const photo = formWith(['image', new Blob([new Uint8Array(10)], { type: 'image/jpeg' })]);
+    const sent = sendRequest({ method: 'POST', url, body: photo });
+    expect(await settledAfter(sent, limit * pictureTimeFactor - 1)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).rejects.toThrow(`took longer than ${limit * pictureTimeFactor} ms`);
+  });
+
+  it('leaves no timer behind once the reply is complete or the transport failed', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"isOk":"S"}')),
+    );
+    await sendRequest({ method: 'GET', url });
+    expect(vi.getTimerCount()).toBe(0);
+
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(sendRequest({ method: 'GET', url })).rejects.toThrow('Failed to fetch');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+function formWith(...entries: [string, string | Blob][]): FormData {
+  const form = new FormData();
+  for (const [name, value] of entries) form.append(name, value);
+  return form;
+}

@@ -1,6 +1,9 @@
 // The one way the app talks HTTP: a thin layer over fetch that hands back the raw reply,
 // so each service decides how to read the body (as UTF-8 or by declared charset).
 
+import { settings } from '../settings';
+import { timeBox } from './time_box';
+
 export type HttpMethod = 'GET' | 'POST';
 
 /** Name-value pairs kept in the order given. */
@@ -13,6 +16,8 @@ export interface HttpRequest {
   query?: HttpPairs;
   headers?: HttpPairs;
   body?: string | Uint8Array | FormData | URLSearchParams;
+  /** The reply is a picture, so the request gets the longer time limit of a picture upload. */
+  picture?: boolean;
 }
 
 export interface HttpReply {
@@ -34,16 +39,28 @@ function bodyInit(body: HttpRequest['body']): BodyInit | undefined {
   return body.buffer instanceof ArrayBuffer ? (body as Uint8Array<ArrayBuffer>) : new Uint8Array(body);
 }
 
-/**
- * Sends one request; no time-out and no retry. A transport failure (no connection, host not
- * found) rejects, and the caller meets it. Any status is a reply.
- */
-export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+/** A picture travels on a slow uplink too, so its request may take this many times the limit. */
+export const pictureTimeFactor = 4;
+
+// A body of bytes (the meter photo) or a file part (the profile photo) is a picture upload.
+function carriesPicture(request: HttpRequest): boolean {
+  const { body } = request;
+  if (request.picture === true || body instanceof Uint8Array) return true;
+  return body instanceof FormData && [...body.values()].some((value) => value instanceof Blob);
+}
+
+/** How long the request may take, from sending it to the last byte of its reply. */
+export function timeLimitOf(request: HttpRequest): number {
+  return settings.requestTimeoutMs * (carriesPicture(request) ? pictureTimeFactor : 1);
+}
+
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
   const response = await fetch(
     new Request(withQuery(request.url, request.query), {
       method: request.method,
       headers: request.headers?.map(([name, value]) => [name, value]),
       body: bodyInit(request.body),
+      signal,
     }),
   );
   const headers: Record<string, string> = {};
@@ -51,6 +68,22 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     headers[name.toLowerCase()] = value;
   });
   return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+/**
+ * Sends one request, without retry. A transport failure (no connection, host not found) rejects,
+ * and the caller meets it; so does a reply that is not complete, body included, within the
+ * request's time limit (`timeLimitOf`), which is then aborted. Any status is a reply.
+ */
+export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
+  const controller = new AbortController();
+  try {
+    // The box settles even where a body reader does not heed the abort.
+    return await timeBox(exchange(request, controller.signal), timeLimitOf(request), 'The request');
+  } catch (error) {
+    controller.abort(error);
+    throw error;
+  }
 }
 
 /** The body as UTF-8; malformed bytes throw. */

@@ -124,7 +124,8 @@ export class InvoiceService {
       P_NumeroDocumento: documentNumber,
       P_Modo: 'P',
     };
-    const reply = await sendRequest(jsonRequest(operation, body, token));
+    // The reply carries the reading's photo.
+    const reply = await sendRequest({ ...jsonRequest(operation, body, token), picture: true });
     return buildEnvelope(readUtf8(reply), {
       operation,
       isSuccess: (answer) => listMember(answer, 'imagenlectura').length > 0,

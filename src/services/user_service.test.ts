@@ -287,6 +287,39 @@ describe('getUserProfilePicture', () => {
     expect(picture.status).toBe(404);
     expect(new TextDecoder().decode(picture.bytes)).toBe('no existe');
   });
+
+  it.each([
+    ['the picture', () => service.getUserProfilePicture('70012345')],
+    [
+      'a photo upload',
+      () =>
+        service.registerUser('a@b.bo', 'Ana', '+59170012345', '70012345', '', '4821', {
+          profileImage: new Uint8Array([0xff]),
+        }),
+    ],
+  ])('waits four times the request time limit for %s', async (_case, send) => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (request: Request) =>
+            new Promise((_resolve, reject) =>
+              request.signal.addEventListener('abort', () => reject(request.signal.reason)),
+            ),
+        ),
+      );
+      let failed = false;
+      const sent = send().catch(() => (failed = true));
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs * 4 - 1);
+      expect(failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(failed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('UserService.isPicture', () => {

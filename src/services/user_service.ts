@@ -228,6 +228,7 @@ export class UserService {
       url: getUri('FotoPerfil'),
       query: [['NuTele', phone]],
       headers: [['Content-Type', 'image/jpeg']],
+      picture: true,
     });
     return { status, bytes };
   }

@@ -43,6 +43,8 @@ describe('login validators', () => {
     ['Ana', 'El valor ingresado no es un nombre válido.'],
     ['Ana María', 'Por favor solo escribe tu primer nombre'],
     ['  Maria  ', null],
+    ['    ', 'El valor ingresado no es un nombre válido.'],
+    ['  Ana  ', 'El valor ingresado no es un nombre válido.'],
     ['Ana\tMaría', null],
     ['Ana\tMaría\tJosefina\tLu', 'El valor ingresado no es un nombre válido.'],
     ['Abcdefghijklmnopqrstu', 'El valor ingresado no es un nombre válido.'],
@@ -125,6 +127,24 @@ describe('LoginScreen', () => {
     release();
     expect(await dialogText()).toContain('Hemos enviado un mensaje de texto (SMS)');
     expect(backend.requests.filter((request) => request.operation === 'RetornaPin')).toHaveLength(1);
+  });
+
+  it('hands the name to the PIN page without the blanks around it, which then registers it so', async () => {
+    const { backend } = await openLogin({
+      RetornaPin: ok(),
+      RegistrarUsuarioEspejo: ok(),
+      RetornaCuentas: ok(),
+    });
+    await fillPhoneForm('  María  ');
+    await user.click(ingresar());
+    await user.click(await screen.findByRole('button', { name: 'Ingresar PIN' }));
+    await user.type(await screen.findByRole('textbox', { name: 'PIN' }), '4821');
+
+    await waitFor(() =>
+      expect(backend.requests.some((request) => request.operation === 'RegistrarUsuarioEspejo')).toBe(true),
+    );
+    const registration = backend.requests.find((request) => request.operation === 'RegistrarUsuarioEspejo');
+    expect(registration?.url.searchParams.get('P_NoUsua')).toBe('María');
   });
 
   it('sends the chosen prefix with the number and opens the PIN page for them', async () => {

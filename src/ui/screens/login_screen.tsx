@@ -17,6 +17,7 @@ import {
 } from '../../blocs/login/login_event';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { logger } from '../../helpers/logger';
+import { invalidNameText, isValidName } from '../../helpers/person_name';
 import type { Country } from '../../models/country';
 import { readResultJson } from '../../models/result_json';
 import { LoginType, type User } from '../../models/user';
@@ -40,13 +41,12 @@ import {
 import { askPinByEmail, askPinBySms, smsSentText, somethingFailedText } from './sign_in_steps';
 import { ValidateCodScreen } from './validate_cod_screen';
 
-const namePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
 const emailPattern = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
-/** A first name: one word of 4 to 20 letters, digits or blanks around it. */
+/** A first name: one word of 4 to 20 letters or digits, blanks around it not counted. */
 export const nameValidator: FormValidator = (value) => {
   if (value.trim().includes(' ')) return 'Por favor solo escribe tu primer nombre';
-  if (!namePattern.test(value)) return 'El valor ingresado no es un nombre válido.';
+  if (!isValidName(value)) return invalidNameText;
   return null;
 };
 
@@ -184,6 +184,8 @@ function LoginForm({ countries }: { countries: readonly Country[] }) {
     if (!valid || bloc.state.isLoading) return;
     bloc.add(new OnStartLoading());
     const user = bloc.getValues();
+    // The name as it was checked: registered and stored without the blanks around it.
+    user.name = user.name.trim();
     const outcome = await requestPin(user, type);
     if (!shown.current) {
       bloc.add(new OnStopLoading());

@@ -72,7 +72,9 @@ describe('profile validators', () => {
     ['Zoë Pérez', nameMessage],
     ['Ana-María', nameMessage],
     ['', nameMessage],
-    ['Ana ', null],
+    ['    ', nameMessage],
+    ['Ana ', nameMessage],
+    ['  Anabel  ', null],
     ['José Ñuñez', null],
     ['Ana María Quispe 2', null],
   ])('name %j gives %j', (value, message) => {
@@ -108,20 +110,25 @@ describe('saving the profile', () => {
     expect(sent(requests, 'ObtenerPin')).toHaveLength(0);
   });
 
-  it('validates blanks at the ends but sends and stores the texts without them', async () => {
+  it('checks, sends and stores the name without the blanks at its ends, and the e-mail without them', async () => {
     const { requests } = backend();
     await openEditPage();
-    await retype(nameField(), 'Ana ');
+    await retype(nameField(), '  Ana ');
+    await user.click(guardar());
+    expect(screen.getByText(nameMessage)).toBeTruthy();
+    expect(sent(requests, 'ObtenerPin')).toHaveLength(0);
+
+    await retype(nameField(), ' Lucía  ');
     await retype(emailField(), 'ana.q@correo.bo  ');
     await user.click(guardar());
 
     expect(await dialogText()).toContain(savedText);
     const [registration] = sent(requests, 'RegistrarUsuarioEspejo');
-    expect(registration.url.searchParams.get('P_NoUsua')).toBe('Ana');
+    expect(registration.url.searchParams.get('P_NoUsua')).toBe('Lucía');
     expect(registration.url.searchParams.get('P_Email')).toBe('ana.q@correo.bo');
     expect(registration.url.searchParams.get('P_Pin')).toBe('7391');
     expect(registration.url.searchParams.get('P_PushIdTele')).toBe('push-1');
-    expect(storedRecord()).toEqual({ ...record, Pin: '7391', Name: 'Ana', Email: 'ana.q@correo.bo' });
+    expect(storedRecord()).toEqual({ ...record, Pin: '7391', Name: 'Lucía', Email: 'ana.q@correo.bo' });
   });
 
   it('"Guardar" pressed twice sends one PIN lookup and one registration', async () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { logger } from '../../../helpers/logger';
+import { invalidNameText, isValidName } from '../../../helpers/person_name';
 import { readResultJson } from '../../../models/result_json';
 import { EditProfileFormProvider } from '../../../providers/edit_profile_form_provider';
 import { Form, type FormValidator } from '../../../providers/form_key';
@@ -23,11 +24,9 @@ import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
 import { useHomeScreenPage } from '../home_screen_link';
 
-const namePattern = /^[a-zA-ZñÑáéíóúÁÉÍÓÚ0-9\s]{4,20}$/;
 const emailPattern = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+(\s?)*$/;
 
-export const profileNameValidator: FormValidator = (value) =>
-  namePattern.test(value) ? null : 'El valor ingresado no es un nombre válido.';
+export const profileNameValidator: FormValidator = (value) => (isValidName(value) ? null : invalidNameText);
 
 export const profileEmailValidator: FormValidator = (value) =>
   emailPattern.test(value) ? null : 'El valor ingresado no es un email valido';
@@ -76,7 +75,7 @@ interface ProfileTextFieldProps {
   onChanged: (trimmed: string) => void;
 }
 
-/** A field of the profile form; it validates the text as typed, blanks included. */
+/** A field of the profile form; its validator gets the text as typed. */
 function ProfileTextField({
   initialValue,
   hintText,
@@ -118,7 +117,8 @@ export function FormEditProfile({ provider, name, email }: FormEditProfileProps)
       return;
     }
     provider.setIsLoading(true);
-    const saved = await saveProfile(provider.name, provider.email);
+    // An unchanged name is the record's own, which an earlier build may have stored with blanks.
+    const saved = await saveProfile(provider.name.trim(), provider.email);
     closeKeyboard();
     // The page was left meanwhile: nothing to show the outcome on.
     if (!isShown()) return;
