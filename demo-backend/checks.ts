@@ -47,7 +47,12 @@ export const digits: KeyRule = (value, name) =>
 export const integer: KeyRule = (value, name) =>
   Number.isInteger(value) ? null : `${name} debe ser un número entero`;
 
-export const modeP: KeyRule = (value, name) => (value === 'P' ? null : `${name} debe ser "P"`);
+/** A key that always carries the same text. */
+export function exactly(expected: string): KeyRule {
+  return (value, name) => (value === expected ? null : `${name} debe ser "${expected}"`);
+}
+
+export const modeP: KeyRule = exactly('P');
 
 export function listOf(rule: KeyRule): KeyRule {
   return (value, name) => {
@@ -80,24 +85,34 @@ function keyProblem(values: Record<string, unknown>, rules: KeyRules, path = '')
   return unexpected === undefined ? null : `Campo no esperado: ${path}${unexpected}`;
 }
 
-function checkKeys(values: Record<string, unknown>, rules: KeyRules): Record<string, unknown> {
+function checkKeys(
+  values: Record<string, unknown>,
+  rules: KeyRules,
+  ordered = false,
+): Record<string, unknown> {
   const problem = keyProblem(values, rules);
   if (problem) throw new Refusal(problem);
+  if (ordered && Object.keys(values).join() !== Object.keys(rules).join()) {
+    throw new Refusal(`Los campos deben ir en este orden: ${Object.keys(rules).join(', ')}`);
+  }
   return values;
 }
 
 // Query and form fields are texts; a key given twice arrives as a list and is refused.
-function checkFields(values: FieldValues, rules: KeyRules): Record<string, unknown> {
+function checkFields(values: FieldValues, rules: KeyRules, ordered = false): Record<string, unknown> {
   const repeated = Object.keys(values).find((key) => Array.isArray(values[key]));
   if (repeated !== undefined) throw new Refusal(`El campo ${repeated} está repetido`);
-  return checkKeys(values, rules);
+  return checkKeys(values, rules, ordered);
 }
 
 export type Authorization = 'none' | 'token' | 'fixed' | 'token-or-fixed';
 
 export type BodyForm =
-  /** No body; `contentType` is the header the client declares all the same, when it does. */
-  | { kind: 'none'; contentType?: string }
+  /**
+   * No body; `contentType` is the header the client declares all the same, when it does, or
+   * may leave out when `contentTypeOptional` is set.
+   */
+  | { kind: 'none'; contentType?: string; contentTypeOptional?: boolean }
   | { kind: 'json'; keys: KeyRules }
   | { kind: 'form'; keys: KeyRules }
   /** No body, or a multipart body holding exactly one file part. */
@@ -115,6 +130,8 @@ export interface RequestForm {
   /** Keys sent as HTTP headers; their names arrive lower-cased. */
   headerKeys?: KeyRules;
   body: BodyForm;
+  /** The query's and the JSON body's keys must come in the order of their rules. */
+  orderedKeys?: boolean;
 }
 
 export interface CheckedRequest {
@@ -181,25 +198,25 @@ function requireMediaType(request: IncomingRequest, expected: string): void {
   }
 }
 
-function checkBody(request: IncomingRequest, form: BodyForm): CheckedRequest {
+function checkBody(request: IncomingRequest, form: BodyForm, ordered: boolean): CheckedRequest {
   const { body } = request;
   switch (form.kind) {
-    case 'none':
+    case 'none': {
+      const declared = header(request, 'content-type') !== undefined;
       if (form.contentType === undefined) {
-        if (header(request, 'content-type') !== undefined) {
-          throw new Refusal('La operación no admite la cabecera Content-Type');
-        }
-      } else {
+        if (declared) throw new Refusal('La operación no admite la cabecera Content-Type');
+      } else if (declared || !form.contentTypeOptional) {
         requireMediaType(request, form.contentType);
       }
       if (body.kind !== 'none') throw new Refusal('La operación no admite cuerpo');
       return { values: {}, file: null };
+    }
     case 'json':
       requireMediaType(request, 'application/json');
       if (body.kind === 'none') throw new Refusal('Falta el cuerpo JSON');
       if (body.kind !== 'json' || body.invalid) throw new Refusal('El cuerpo no es JSON válido');
       if (!isObject(body.value)) throw new Refusal('El cuerpo JSON debe ser un objeto');
-      return { values: checkKeys(body.value, form.keys), file: null };
+      return { values: checkKeys(body.value, form.keys, ordered), file: null };
     case 'form':
       requireMediaType(request, 'application/x-www-form-urlencoded');
       if (body.kind !== 'form') throw new Refusal('Faltan los campos del formulario');
@@ -251,13 +268,14 @@ export function checkRequest(
   }
   checkAuthorization(request, form.authorization, settings);
   checkResponseType(request, form.responseType ?? false);
-  const query = form.query === undefined ? {} : checkFields(request.query, form.query);
+  const ordered = form.orderedKeys ?? false;
+  const query = form.query === undefined ? {} : checkFields(request.query, form.query, ordered);
   if (form.query === undefined && Object.keys(request.query).length > 0) {
     throw new Refusal('La operación no admite parámetros en la dirección');
   }
   const params = form.params === undefined ? {} : checkFields(request.params ?? {}, form.params);
   const headerKeys = form.headerKeys === undefined ? {} : checkHeaderKeys(request, form.headerKeys);
-  const checked = checkBody(request, form.body);
+  const checked = checkBody(request, form.body, ordered);
   return { values: { ...query, ...params, ...headerKeys, ...checked.values }, file: checked.file };
 }
 

@@ -1,4 +1,4 @@
-import { discPng, drawPng, stripesPng, type Rgba } from './png';
+import { discPng, drawPng, rgb, stripesPng } from './png';
 
 export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
 export type YesNo = 'S' | 'N';
@@ -140,12 +140,6 @@ export const DEMO_PREFIX = '+591';
 export const NO_ACCOUNTS_PHONE = '70054321';
 
 const base64 = (png: Buffer): string => png.toString('base64');
-const rgb = (hex: string): Rgba => [
-  parseInt(hex.slice(1, 3), 16),
-  parseInt(hex.slice(3, 5), 16),
-  parseInt(hex.slice(5, 7), 16),
-  255,
-];
 
 export type InvoiceRow = [
   dsgest: string,

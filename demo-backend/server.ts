@@ -49,9 +49,11 @@ import {
 } from './control';
 import { createDemoState } from './data';
 import { accountOperations } from './operations/accounts';
+import { informationOperations } from './operations/information';
 import { invoiceOperations } from './operations/invoices';
 import { notificationOperations } from './operations/notifications';
 import { paymentOperations } from './operations/payments';
+import { placeOperations } from './operations/places';
 import { userOperations } from './operations/user';
 import {
   fieldValues,
@@ -75,6 +77,8 @@ const operations = [
   ...invoiceOperations,
   ...paymentOperations,
   ...notificationOperations,
+  ...placeOperations,
+  ...informationOperations,
 ];
 
 function decodeUtf8(bytes: Buffer): string | null {
