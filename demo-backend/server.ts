@@ -33,7 +33,9 @@
  *                            a call) to the customer with that number (home country, or "+" and the
  *                            full number); an unknown home number becomes a customer not yet registered.
  *
- * Besides the API and the app: GET /store/vek-movil, the app's page in the store.
+ * Besides the API and the app: GET /store/vek-movil, the app's page in the store; the map vendor's
+ * driving directions and geocoding (operations "directions" and "geocoding" in faults and the log);
+ * and the map tiles GET /tiles/{normal|satellite|hybrid}/{z}/{x}/{y}.png, which are not logged.
  */
 import { randomInt } from 'node:crypto';
 import path from 'node:path';
@@ -51,6 +53,7 @@ import { createDemoState } from './data';
 import { accountOperations } from './operations/accounts';
 import { informationOperations } from './operations/information';
 import { invoiceOperations } from './operations/invoices';
+import { mapVendorOperations, VENDOR_PREFIXES } from './operations/map_vendor';
 import { notificationOperations } from './operations/notifications';
 import { paymentOperations } from './operations/payments';
 import { placeOperations } from './operations/places';
@@ -66,6 +69,7 @@ import {
 } from './registry';
 import { readDemoSettings } from './settings';
 import { registerStorePage } from './store_page';
+import { registerTiles, TILES_PREFIX } from './tiles';
 
 const API_PREFIX = '/zumtra/';
 const CONTROL_PREFIX = '/__demo/';
@@ -79,6 +83,7 @@ const operations = [
   ...notificationOperations,
   ...placeOperations,
   ...informationOperations,
+  ...mapVendorOperations,
 ];
 
 function decodeUtf8(bytes: Buffer): string | null {
@@ -207,6 +212,7 @@ export async function createDemoServer(options: {
   registerOperations(app, context, control, operations);
   registerControlRoutes(app, control);
   registerStorePage(app, () => state);
+  registerTiles(app);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
   if (staticDir !== undefined)
@@ -229,12 +235,15 @@ export async function createDemoServer(options: {
       reply.code(404).send(standardRefusal(`Operación desconocida: ${operation}`));
       return;
     }
+    if (VENDOR_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      reply.code(404).send({ message: 'Not Found' });
+      return;
+    }
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (
       staticDir !== undefined &&
       isPage &&
-      !pathname.startsWith(API_PREFIX) &&
-      !pathname.startsWith(CONTROL_PREFIX)
+      ![API_PREFIX, CONTROL_PREFIX, TILES_PREFIX].some((prefix) => pathname.startsWith(prefix))
     ) {
       serveApp(reply);
       return;

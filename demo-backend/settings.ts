@@ -4,6 +4,8 @@ import { loadEnv } from 'vite';
 export interface DemoSettings {
   serviceToken: string;
   fixedAuthorization: string;
+  /** The map vendor's access token, which the app sends as "access_token". */
+  mapAccessToken: string;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -14,8 +16,11 @@ export function readDemoSettings(): DemoSettings {
   const env = loadEnv('production', repoRoot, 'VEK_');
   const serviceToken = env.VEK_SERVICE_TOKEN ?? '';
   const fixedAuthorization = env.VEK_FIXED_AUTHORIZATION ?? '';
-  if (serviceToken === '' || fixedAuthorization === '') {
-    throw new Error('VEK_SERVICE_TOKEN and VEK_FIXED_AUTHORIZATION must be set in .env');
+  const mapAccessToken = env.VEK_MAP_ACCESS_TOKEN ?? '';
+  if (serviceToken === '' || fixedAuthorization === '' || mapAccessToken === '') {
+    throw new Error(
+      'VEK_SERVICE_TOKEN, VEK_FIXED_AUTHORIZATION and VEK_MAP_ACCESS_TOKEN must be set in .env',
+    );
   }
-  return { serviceToken, fixedAuthorization };
+  return { serviceToken, fixedAuthorization, mapAccessToken };
 }

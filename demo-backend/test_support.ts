@@ -3,7 +3,11 @@ import { expect } from 'vitest';
 import { SERVICE_BASE_PATH } from './registry';
 import { readDemoSettings } from './settings';
 
-export const { serviceToken: TOKEN, fixedAuthorization: FIXED } = readDemoSettings();
+export const {
+  serviceToken: TOKEN,
+  fixedAuthorization: FIXED,
+  mapAccessToken: MAP_TOKEN,
+} = readDemoSettings();
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
