@@ -47,7 +47,12 @@ export const digits: KeyRule = (value, name) =>
 export const integer: KeyRule = (value, name) =>
   Number.isInteger(value) ? null : `${name} debe ser un número entero`;
 
-export const modeP: KeyRule = (value, name) => (value === 'P' ? null : `${name} debe ser "P"`);
+/** A key that always carries the same text. */
+export function exactly(expected: string): KeyRule {
+  return (value, name) => (value === expected ? null : `${name} debe ser "${expected}"`);
+}
+
+export const modeP: KeyRule = exactly('P');
 
 /** A whole number written in decimal, without sign or leading zeros ("1", not "01"). */
 export const decimalInteger: KeyRule = (value, name) =>
@@ -131,8 +136,11 @@ function checkFields(values: FieldValues, rules: KeyRules): Record<string, unkno
 export type Authorization = 'none' | 'token' | 'fixed' | 'token-or-fixed';
 
 export type BodyForm =
-  /** No body; `contentType` is the header the client declares all the same, when it does. */
-  | { kind: 'none'; contentType?: string }
+  /**
+   * No body; `contentType` is the header the client declares all the same, when it does, or
+   * may leave out when `contentTypeOptional` is set.
+   */
+  | { kind: 'none'; contentType?: string; contentTypeOptional?: boolean }
   | { kind: 'json'; keys: KeyRules }
   | { kind: 'form'; keys: KeyRules }
   /** No body, or a multipart body holding exactly one file part. */
@@ -220,16 +228,16 @@ function requireMediaType(request: IncomingRequest, expected: string): void {
 function checkBody(request: IncomingRequest, form: BodyForm): Omit<CheckedRequest, 'method'> {
   const { body } = request;
   switch (form.kind) {
-    case 'none':
+    case 'none': {
+      const declared = header(request, 'content-type') !== undefined;
       if (form.contentType === undefined) {
-        if (header(request, 'content-type') !== undefined) {
-          throw new Refusal('La operación no admite la cabecera Content-Type');
-        }
-      } else {
+        if (declared) throw new Refusal('La operación no admite la cabecera Content-Type');
+      } else if (declared || !form.contentTypeOptional) {
         requireMediaType(request, form.contentType);
       }
       if (body.kind !== 'none') throw new Refusal('La operación no admite cuerpo');
       return { values: {}, file: null };
+    }
     case 'json':
       requireMediaType(request, 'application/json');
       if (body.kind === 'none') throw new Refusal('Falta el cuerpo JSON');

@@ -1,5 +1,5 @@
 import { initialSpendingLimits, type DemoSpendingLimit } from './chart_data';
-import { discPng, drawPng, qrPng, stripesPng, type Rgba } from './png';
+import { discPng, drawPng, qrPng, rgb, stripesPng } from './png';
 
 export type AccountKind = 'Cuenta' | 'Prepago' | 'Pago extraordinario' | 'Financiamiento' | 'Servicio';
 export type YesNo = 'S' | 'N';
@@ -172,12 +172,6 @@ export const NO_ACCOUNTS_PHONE = '70054321';
 export const EDGE_CASES_PHONE = '70067890';
 
 const base64 = (png: Buffer): string => png.toString('base64');
-const rgb = (hex: string): Rgba => [
-  parseInt(hex.slice(1, 3), 16),
-  parseInt(hex.slice(3, 5), 16),
-  parseInt(hex.slice(5, 7), 16),
-  255,
-];
 
 export type InvoiceRow = [
   dsgest: string,

@@ -3,6 +3,14 @@ import { create as createQrCode } from 'qrcode';
 
 export type Rgba = readonly [number, number, number, number];
 
+/** An opaque colour from "#RRGGBB". */
+export const rgb = (hex: string): Rgba => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+  255,
+];
+
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -23,7 +31,7 @@ export function drawPng(width: number, height: number, paint: (x: number, y: num
   for (let y = 0; y < height; y++) {
     const start = y * (1 + width * 4);
     for (let x = 0; x < width; x++) {
-      Buffer.from(paint(x, y)).copy(rows, start + 1 + x * 4);
+      rows.set(paint(x, y), start + 1 + x * 4);
     }
   }
   return Buffer.concat([

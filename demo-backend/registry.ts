@@ -15,6 +15,17 @@ export class BinaryReply {
   ) {}
 }
 
+/** A JSON reply with its own status, or sent as Latin-1 bytes under a type that names no charset. */
+export function jsonReply(value: unknown, options: { status?: number; latin1?: boolean } = {}): BinaryReply {
+  const text = JSON.stringify(value);
+  if (options.latin1 && [...text].some((letter) => letter.charCodeAt(0) > 0xff)) {
+    throw new Error('The reply holds a letter Latin-1 lacks');
+  }
+  return options.latin1
+    ? new BinaryReply(Buffer.from(text, 'latin1'), 'application/json', options.status)
+    : new BinaryReply(Buffer.from(text, 'utf8'), 'application/json; charset=utf-8', options.status);
+}
+
 export const standardRefusal = (dsMens: string): Record<string, unknown> => ({ isOk: 'N', dsMens });
 
 /** What the content-type parsers kept of a request body. */

@@ -202,7 +202,7 @@ describe('reset and state', () => {
 });
 
 describe('app pages and CORS', () => {
-  it('serves the built app at "/" and for unknown page paths, but not for the API', async () => {
+  it('serves the built app at "/" and for unknown page paths, but not for the API, tiles or map vendor', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'vek-dist-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Vek</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
@@ -217,6 +217,14 @@ describe('app pages and CORS', () => {
       expect((await site.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
       expect((await site.inject({ method: 'GET', url: `${SERVICE_BASE_PATH}Nada` })).statusCode).toBe(404);
       expect((await site.inject({ method: 'GET', url: '/__demo/nada' })).statusCode).toBe(404);
+      expect((await site.inject({ method: 'GET', url: '/tiles/normal/15/10187.png' })).json()).toEqual({
+        error: 'not found',
+      });
+      const walking = await site.inject({
+        method: 'GET',
+        url: '/directions/v5/mapbox/walking/0.0,0.0;1.0,1.0',
+      });
+      expect([walking.statusCode, walking.json()]).toEqual([404, { message: 'Not Found' }]);
     } finally {
       await site.close();
     }

@@ -35,7 +35,9 @@
  *                            a call) to the customer with that number (home country, or "+" and the
  *                            full number); an unknown home number becomes a customer not yet registered.
  *
- * Besides the API and the app: GET /store/vek-movil, the app's page in the store.
+ * Besides the API and the app: GET /store/vek-movil, the app's page in the store; the map vendor's
+ * driving directions and geocoding (operations "directions" and "geocoding" in faults and the log);
+ * and the map tiles GET /tiles/{normal|satellite|hybrid}/{z}/{x}/{y}.png, which are not logged.
  */
 import { randomInt } from 'node:crypto';
 import path from 'node:path';
@@ -47,9 +49,12 @@ import { createDemoState } from './data';
 import { FaultBoard } from './faults';
 import { accountOperations } from './operations/accounts';
 import { chartOperations } from './operations/charts';
+import { informationOperations } from './operations/information';
 import { invoiceOperations } from './operations/invoices';
+import { mapVendorOperations, VENDOR_PREFIXES } from './operations/map_vendor';
 import { notificationOperations } from './operations/notifications';
 import { paymentOperations } from './operations/payments';
+import { placeOperations } from './operations/places';
 import { userOperations } from './operations/user';
 import {
   fieldValues,
@@ -62,6 +67,7 @@ import {
 import { readDemoSettings } from './settings';
 import { registerStorePage } from './store_page';
 import type { DemoContext, DemoControl, LoggedRequest, PinMessage } from './types';
+import { registerTiles, TILES_PREFIX } from './tiles';
 
 const API_PREFIX = '/zumtra/';
 const CONTROL_PREFIX = '/__demo/';
@@ -74,6 +80,9 @@ const operations = [
   ...paymentOperations,
   ...notificationOperations,
   ...chartOperations,
+  ...placeOperations,
+  ...informationOperations,
+  ...mapVendorOperations,
 ];
 
 function decodeUtf8(bytes: Buffer): string | null {
@@ -265,6 +274,7 @@ export async function createDemoServer(options: {
   registerOperations(app, context, control, operations);
   registerControlRoutes(app, control);
   registerStorePage(app, () => state);
+  registerTiles(app);
 
   const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
   if (staticDir !== undefined)
@@ -287,12 +297,15 @@ export async function createDemoServer(options: {
       reply.code(404).send(standardRefusal(`Operación desconocida: ${operation}`));
       return;
     }
+    if (VENDOR_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      reply.code(404).send({ message: 'Not Found' });
+      return;
+    }
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (
       staticDir !== undefined &&
       isPage &&
-      !pathname.startsWith(API_PREFIX) &&
-      !pathname.startsWith(CONTROL_PREFIX)
+      ![API_PREFIX, CONTROL_PREFIX, TILES_PREFIX].some((prefix) => pathname.startsWith(prefix))
     ) {
       serveApp(reply);
       return;

@@ -6,6 +6,8 @@ export interface DemoSettings {
   fixedAuthorization: string;
   /** Origins besides the backend's own whose pages may call the operations (a development server). */
   allowedOrigins: string[];
+  /** The map vendor's access token, which the app sends as "access_token". */
+  mapAccessToken: string;
 }
 
 /** `DEMO_ALLOWED_ORIGINS`: origins separated by commas or blanks, such as "http://localhost:5173". */
@@ -28,12 +30,16 @@ export function readDemoSettings(): DemoSettings {
   const env = loadEnv('production', repoRoot, 'VEK_');
   const serviceToken = env.VEK_SERVICE_TOKEN ?? '';
   const fixedAuthorization = env.VEK_FIXED_AUTHORIZATION ?? '';
-  if (serviceToken === '' || fixedAuthorization === '') {
-    throw new Error('VEK_SERVICE_TOKEN and VEK_FIXED_AUTHORIZATION must be set in .env');
+  const mapAccessToken = env.VEK_MAP_ACCESS_TOKEN ?? '';
+  if (serviceToken === '' || fixedAuthorization === '' || mapAccessToken === '') {
+    throw new Error(
+      'VEK_SERVICE_TOKEN, VEK_FIXED_AUTHORIZATION and VEK_MAP_ACCESS_TOKEN must be set in .env',
+    );
   }
   return {
     serviceToken,
     fixedAuthorization,
+    mapAccessToken,
     allowedOrigins: allowedOrigins(process.env.DEMO_ALLOWED_ORIGINS),
   };
 }

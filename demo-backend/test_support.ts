@@ -3,7 +3,11 @@ import { expect } from 'vitest';
 import { SERVICE_BASE_PATH } from './registry';
 import { readDemoSettings } from './settings';
 
-export const { serviceToken: TOKEN, fixedAuthorization: FIXED } = readDemoSettings();
+export const {
+  serviceToken: TOKEN,
+  fixedAuthorization: FIXED,
+  mapAccessToken: MAP_TOKEN,
+} = readDemoSettings();
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -169,4 +173,53 @@ export function statementOf(
       P_Modo: 'P',
     }).toString(),
   });
+}
+
+/**
+ * Sets each fault kind on an operation in turn and checks what `send` then gets: the refusal
+ * given, an empty body, an HTML page, the normal reply late, and no reply until the faults clear.
+ */
+export async function expectEveryFault(
+  app: FastifyInstance,
+  operation: string,
+  send: () => Promise<LightMyRequestResponse>,
+  refusal: { status: number; body: unknown },
+): Promise<void> {
+  const fault = async (kind: string, extra: Record<string, unknown> = {}) => {
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      payload: { operation, kind, times: 1, ...extra },
+    });
+    expect(set.json()).toEqual({ ok: true });
+  };
+  const normal = (await send()).body;
+
+  await fault('refuse');
+  const refused = await send();
+  expect([refused.statusCode, refused.json()]).toEqual([refusal.status, refusal.body]);
+
+  await fault('empty');
+  expect((await send()).body).toBe('');
+
+  await fault('non-json');
+  const page = await send();
+  expect(page.statusCode).toBe(500);
+  expect(page.headers['content-type']).toMatch(/^text\/html/);
+
+  await fault('delay', { delayMs: 60 });
+  const started = Date.now();
+  expect((await send()).body).toBe(normal);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+
+  await fault('stall');
+  let answered = false;
+  const pending = send().then((reply) => {
+    answered = true;
+    return reply;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  expect(answered).toBe(false);
+  await app.inject({ method: 'DELETE', url: '/__demo/faults' });
+  expect((await pending).body).toBe(normal);
 }

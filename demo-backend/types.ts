@@ -24,7 +24,7 @@ export interface DemoOperation {
   /** The app joins this operation's query values unencoded, so "+" stands for itself. */
   literalQuery?: boolean;
   /** The operation's refusal reply; the usual {"isOk": "N", "dsMens"} when absent. */
-  refusal?: (dsMens: string) => Record<string, unknown>;
+  refusal?: (dsMens: string) => unknown;
   handle(request: CheckedRequest, context: DemoContext): unknown;
 }
 
