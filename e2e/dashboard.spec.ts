@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, writeStoredValue } from './fixtures';
 import { signIn } from './sign_in_helpers';
+import { expectAccessible } from './accessibility';
 
 /** The demo customer's pending QR payment (account 1000103). */
 const PENDING_PAYMENT = 880001;
@@ -60,6 +61,7 @@ test.describe('dashboard', () => {
     await expect(house.getByText('Bs. 359.6')).toBeVisible();
     await expect(house.getByText('Corte programado')).toBeVisible();
     await expect(house.getByRole('img', { name: 'Notificaciones sin leer: 3' })).toBeVisible();
+    await expectAccessible(page);
     // A "Cuenta" whose notifications were read has no notification line.
     await expect(card(page, '1000102').getByRole('img')).toHaveCount(0);
     // Prepaid accounts and services show no debt column.

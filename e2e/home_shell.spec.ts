@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn, START } from './sign_in_helpers';
+import { expectAccessible } from './accessibility';
 
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
@@ -38,6 +39,7 @@ test.describe('signed-in shell', () => {
     expect(unread).toBeGreaterThan(0);
 
     await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expectAccessible(page);
     const bar = page.getByRole('navigation');
     await expect(bar.getByRole('button')).toHaveCount(3);
     for (const name of ['Notificaciones', 'Inicio', 'Mi Perfil']) {
@@ -63,6 +65,7 @@ test.describe('signed-in shell', () => {
     const menu = page.getByRole('dialog', { name: 'Menú de Opciones' });
     await expect(menu.getByText('Menú de Opciones')).toBeVisible();
     await expect(menu.getByText(`Version: ${APP_VERSION}`)).toBeVisible();
+    await expectAccessible(page);
 
     await menu.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await expect(page.getByRole('heading', { name: 'Ingresar' })).toBeVisible();
@@ -82,6 +85,7 @@ test.describe('signed-in shell', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('¿Esta seguro?')).toBeVisible();
     await expect(dialog.getByText('Desea salir de la aplicación')).toBeVisible();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
@@ -98,6 +102,7 @@ test.describe('store-version check', () => {
     await signIn(page, demo);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('¡Se ha lanzado una nueva actualización!')).toBeVisible();
+    await expectAccessible(page);
     await expect(
       dialog.getByText(
         `Tienes la versión ${APP_VERSION} y en las tiendas ya esta disponible la versión 9.9.9`,

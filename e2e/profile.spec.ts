@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './fixtures';
 import { signIn } from './sign_in_helpers';
+import { expectAccessible } from './accessibility';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/profile_photo.png', import.meta.url));
 // What the sign-in road registers for the demo customer.
@@ -18,6 +19,7 @@ async function openEditPage(page: Page): Promise<void> {
   await expect(page.getByText(EMAIL)).toBeVisible();
   await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Editar Perfil' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 const uploadedFiles = (request: LoggedRequest) =>
@@ -38,6 +40,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('heading', { name: NAME })).toBeVisible();
     await expect(page.getByText(EMAIL)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Vek Móvil' })).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveCount(0);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readDemoSettings } from '../demo-backend/settings';
 import { expect, test, type DemoControl } from './fixtures';
 import { DEMO_PHONE, lastPin, NO_ACCOUNTS_PHONE, openLogin, START } from './sign_in_helpers';
+import { expectAccessible } from './accessibility';
 
 const DEMO_EMAIL = 'maria.quispe@correo.bo';
 
@@ -21,6 +22,7 @@ async function askPinByPhone(page: Page, phone: string): Promise<void> {
   await dialog.getByRole('button', { name: 'Ingresar PIN' }).click();
   await expect(page.getByRole('heading', { name: 'Verificación' })).toBeVisible();
   await expect(page.getByText(`+591 ${phone}`)).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function signInByPhone(page: Page, demo: DemoControl, phone: string): Promise<void> {
@@ -124,6 +126,7 @@ test('a sign-in without linked accounts leads to "Registro", where linking an ac
   await expect(offer).toContainText('No existen registros de servicios con el número de teléfono ingresado');
   await offer.getByRole('button', { name: 'Registrar Servício' }).click();
   await expect(page.getByRole('heading', { name: 'Registro' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Registrar', exact: true }).click();
   await expect(page.getByText('Solo se aceptan caracteres numéricos')).toBeVisible();

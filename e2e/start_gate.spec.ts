@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const START = { timeout: 10_000 };
 
@@ -43,12 +44,14 @@ test('the splash leads to the introduction slides, and "Saltar intro" then "Cont
   await openApp(page);
   await expect(page.getByRole('img', { name: 'Vek Móvil' }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Saltar intro' }).click();
   await expect(page.getByRole('heading', { name: 'Servicios y Soporte' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Saltar intro' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByRole('heading', { name: 'Ingresar' })).toBeVisible();
+  await expectAccessible(page);
 
   const store = await secureStore(page);
   expect(store.keys).toContain('token');
@@ -77,6 +80,7 @@ test('without the backend the splash shows "¡Problemas de conexión!" and a ret
   await cutBackend(page);
   await openApp(page);
   await expect(page.getByRole('heading', { name: '¡Problemas de conexión!' })).toBeVisible(START);
+  await expectAccessible(page);
   expect((await secureStore(page)).keys).not.toContain('token');
 
   await page.getByRole('button', { name: 'Reintentar' }).click();

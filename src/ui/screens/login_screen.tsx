@@ -28,7 +28,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { TokenService } from '../../services/token_service';
 import { AppIcon } from '../components/app_icons';
 import { circularProgress } from '../components/circular_progress';
-import { brandGreen, grey, white } from '../components/colors';
+import { brandGreen, grey, navy, white } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
 import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
 import {
@@ -272,6 +272,8 @@ function ModeButton({ value, label }: { value: LoginType; label: string }) {
         px: '24px',
         fontFamily: mulishFontFamily,
         fontSize: 14,
+        // MUI's own grey for the other segment is a shade too light on the page's background.
+        color: navy,
         '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: brandGreen, color: white },
       }}
     >
