@@ -60,10 +60,10 @@ test.describe('dashboard', () => {
     await expect(house.getByText('Deuda (2)')).toBeVisible();
     await expect(house.getByText('Bs. 359.6')).toBeVisible();
     await expect(house.getByText('Corte programado')).toBeVisible();
-    await expect(house.getByRole('img', { name: 'Notificaciones sin leer: 3' })).toBeVisible();
+    await expect(house.getByRole('button', { name: 'Notificaciones sin leer: 3' })).toBeVisible();
     await expectAccessible(page);
     // A "Cuenta" whose notifications were read has no notification line.
-    await expect(card(page, '1000102').getByRole('img')).toHaveCount(0);
+    await expect(card(page, '1000102').getByRole('button', { name: /^Notificaciones/ })).toHaveCount(0);
     // Prepaid accounts and services show no debt column.
     await expect(card(page, '1000201').getByText(/^Deuda/)).toHaveCount(0);
     await expect(card(page, '2000502').getByText(/^Deuda/)).toHaveCount(0);

@@ -22,6 +22,14 @@ describe('NotificationParent', () => {
     });
   });
 
+  it('takes the records of its category from the store, shared, or an empty list without a group', () => {
+    const records = [{ nucate: 1, idnoti: 1 }];
+    const parent = new NotificationParent(category);
+    expect(parent.takeRecords(new Map([[1, records]]))).toBe(records);
+    expect(parent.notifications).toBe(records);
+    expect(parent.takeRecords(new Map([[2, records]]))).toEqual([]);
+  });
+
   it('takes in the opened notification, its date in UTC when it names a zone', () => {
     const parent = new NotificationParent(category);
     const kept = [{ nucate: 1 }];

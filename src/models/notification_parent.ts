@@ -1,6 +1,11 @@
 import { parseIsoDateTime, type ParsedDateTime } from '../helpers/date_helpers';
 import type { Category } from './category';
-import { recordInteger, recordText, type NotificationRecord } from './notification_record';
+import {
+  recordInteger,
+  recordText,
+  type NotificationGroups,
+  type NotificationRecord,
+} from './notification_record';
 
 /** The working record handed between the notification pages; the pages fill it in. */
 export class NotificationParent {
@@ -26,6 +31,12 @@ export class NotificationParent {
   hasMapPoint = false;
 
   constructor(readonly category: Category) {}
+
+  /** Takes the category's records from the store's groups (none when it has no group), and gives them. */
+  takeRecords(groups: NotificationGroups): NotificationRecord[] {
+    this.notifications = groups.get(this.category.number) ?? [];
+    return this.notifications;
+  }
 
   /** Takes in the notification being opened; the category and the record list stay as they are. */
   open(record: NotificationRecord): void {
