@@ -109,7 +109,7 @@ export function NotificationContentScreen({ parent, notification }: Notification
   return (
     <NotificationPage>
       <NotificationTitleContainer text={parent.category.description} />
-      <NotificationScrollArea paddingX={0}>
+      <NotificationScrollArea paddingX={0} focusable>
         {parent.sentDate !== null && (
           <Typography
             sx={{

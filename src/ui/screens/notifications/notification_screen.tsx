@@ -155,6 +155,7 @@ export function NotificationScreen() {
               id={`${idPrefix}-panel-${index}`}
               aria-labelledby={`${idPrefix}-tab-${index}`}
               inert={index !== currentPage}
+              aria-hidden={index !== currentPage || undefined}
               sx={{
                 flex: '0 0 100%',
                 minWidth: 0,

@@ -10,16 +10,22 @@ import { FloatingHomeButton } from '../floating_home_button';
 /** Room under a page's content for the home button that floats over it. */
 const FLOATING_BUTTON_ROOM = 88;
 
-/** The part of a notification page that scrolls, with room at its end for the home button. */
+/**
+ * The part of a notification page that scrolls, with room at its end for the home button.
+ * `focusable` for a part without controls of its own, so that keys can scroll it too.
+ */
 export function NotificationScrollArea({
   paddingX = 2,
+  focusable = false,
   children,
 }: {
   paddingX?: number;
+  focusable?: boolean;
   children: ReactNode;
 }) {
   return (
     <Box
+      tabIndex={focusable ? 0 : undefined}
       sx={{
         flex: 1,
         minHeight: 0,

@@ -16,6 +16,8 @@ export interface NotificationTitleContainerProps {
 export function NotificationTitleContainer({ text, marginBottom = 12 }: NotificationTitleContainerProps) {
   return (
     <Box
+      // A long title scrolls sideways, by touch or by keys.
+      tabIndex={0}
       sx={{
         ...customBoxDecoration(10),
         height: 70,
