@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControl } from './fixtures';
 import { DEMO_PHONE, signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
-import { pullDown } from './touch';
+import { pullDown, swipeLeft } from './touch';
 
 // The demo customer: 7 unread notifications in the listed categories (demo-backend/README.md).
 const IMEI = `+591${DEMO_PHONE}`;
@@ -65,6 +65,15 @@ test.describe('notifications tab', () => {
     await expect(row(page, 'Cortes de energía')).toHaveCount(0);
     await expectAccessible(page);
 
+    await service.click();
+    await expect(service).toHaveAttribute('aria-selected', 'true');
+    const servicePage = page.getByRole('region', { name: 'De servicio' });
+    await expect(servicePage).toBeInViewport({ ratio: 1 });
+    // A swipe leads to the other page, and its tab follows.
+    await swipeLeft(page, servicePage);
+    await expect(foundation).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 'Fundación Vek')).toBeVisible();
+
     await page.getByRole('button', { name: 'Configuración de notificaciones' }).click();
     await expect(page.getByText('Selecciona las notificaciones que quieres recibir')).toBeVisible();
   });
@@ -75,7 +84,8 @@ test.describe('notifications tab', () => {
   }) => {
     await openTab(page, demo);
     await page.getByRole('tab', { name: 'Fundación VEK' }).click();
-    await expect(row(page, 'Fundación Vek')).toBeVisible();
+    // The page has glided into place.
+    await expect(page.getByRole('region', { name: 'Fundación VEK' })).toBeInViewport({ ratio: 1 });
     const before = (await demo.requests('RetornaCategorias')).length;
 
     await demo.fault('RetornaCategorias', 'delay', { delayMs: 2000, times: 1 });
@@ -361,7 +371,7 @@ test.describe("the card's notification line", () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('tab', { name: 'De servicio' })).toBeVisible();
     // One shell, on its notifications tab, with nothing under it to go back to.
-    await expect(bar(page)).toHaveCount(1);
+    await expect(page.locator('nav')).toHaveCount(1);
     await expect(badge(page)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
   });

@@ -169,9 +169,11 @@ describe('NotificationBloc load', () => {
     await load(bloc);
     answers.RetornaCategorias = JSON.stringify({ isOk: 'N' });
     const states = await load(bloc, () => bloc.reloadNotifications());
-    // While it runs the categories are gone; a reader can tell that a load is on its way.
-    expect(states[0].categories.size).toBe(0);
-    expect(states.at(-2)?.isLoading).toBe(true);
+    // While it runs the categories are gone, and a reader can tell from the same state that a load is on its way.
+    expect(states.map((state) => [state.categories.size, state.isLoading])).toEqual([
+      [0, true],
+      [0, false],
+    ]);
     expect(bloc.state.categories.size).toBe(0);
     expect(bloc.state.notificationCounter).toBe(1);
     expect(bloc.state.loadFailed).toBe(true);

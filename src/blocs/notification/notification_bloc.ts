@@ -77,8 +77,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.load(token, user).then(end, failed);
   }
 
+  /** Empties the categories and starts a load; readers see both in one state. */
   reloadNotifications(): void {
-    this.add(new OnResetAllCategoryNotification());
+    this.addAll([new OnResetAllCategoryNotification(), new OnUpdateLoadStatus(true, false)]);
     void this.getNotifications();
   }
 

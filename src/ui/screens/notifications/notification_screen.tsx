@@ -85,7 +85,7 @@ export function NotificationScreen() {
   const shown = useShownCategories(state);
   const [currentPage, setCurrentPage] = useState(0);
   const pageView = useRef<HTMLDivElement>(null);
-  // While the page view glides to a tapped page, the pages it passes do not count as chosen.
+  // Where the page view glides to after a tab was tapped: the pages it passes are not chosen.
   const gliding = useRef<number | null>(null);
   const idPrefix = useId();
 
@@ -93,19 +93,26 @@ export function NotificationScreen() {
     setCurrentPage(index);
     const view = pageView.current;
     if (view === null) return;
-    gliding.current = index * view.clientWidth;
-    if (Math.abs(view.scrollLeft - gliding.current) < 1) gliding.current = null;
-    else view.scrollTo({ left: gliding.current, behavior: 'smooth' });
+    const left = index * view.clientWidth;
+    if (Math.abs(view.scrollLeft - left) < 1) return;
+    gliding.current = left;
+    view.scrollTo({ left, behavior: 'smooth' });
   };
 
-  const onScroll = () => {
+  const pageInView = () => {
     const view = pageView.current;
-    if (view === null || view.clientWidth === 0) return;
-    if (gliding.current !== null) {
-      if (Math.abs(view.scrollLeft - gliding.current) < 1) gliding.current = null;
-      return;
-    }
-    setCurrentPage(Math.round(view.scrollLeft / view.clientWidth));
+    if (view === null || view.clientWidth === 0) return null;
+    return Math.round(view.scrollLeft / view.clientWidth);
+  };
+  // During a swipe the tabs follow the page in view; after a tab's glide, the page it ended on.
+  const onScroll = () => {
+    const page = pageInView();
+    if (gliding.current === null && page !== null) setCurrentPage(page);
+  };
+  const onScrollEnd = () => {
+    gliding.current = null;
+    const page = pageInView();
+    if (page !== null) setCurrentPage(page);
   };
 
   const onRefresh = () => {
@@ -134,6 +141,10 @@ export function NotificationScreen() {
       <Box
         ref={pageView}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onTouchStart={() => {
+          gliding.current = null;
+        }}
         sx={{
           flex: 1,
           minHeight: 0,
