@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
+import { NativeDocumentFiles, WebDocumentFiles } from './document_files';
 import { NativeImagePicker, WebImagePicker } from './image_picker';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
       urlOpener: new WindowUrlOpener(),
       imagePicker: new NativeImagePicker(),
       permissions: new NativePermissions(),
+      files: new NativeDocumentFiles(),
     };
   }
   return {
@@ -60,5 +62,6 @@ export function createPlatform(): Platform {
     urlOpener: new WindowUrlOpener(),
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
+    files: new WebDocumentFiles(),
   };
 }
