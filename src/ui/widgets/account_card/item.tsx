@@ -8,11 +8,12 @@ import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
 import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
+import { decimalText } from '../../../helpers/account_texts';
 import { HexColor } from '../../../helpers/hex_color';
 import { AccountDetail } from '../../../models/account_detail';
 import type { AccountListItem } from '../../../models/account_list_item';
 import { FeatureFlag } from '../../../models/feature_flag';
-import { JsonDouble, textForm } from '../../../models/text_form';
+import { textForm } from '../../../models/text_form';
 import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
 import { NavigationService } from '../../../services/navigation_service';
@@ -71,11 +72,6 @@ function setAccount(detail: AccountDetail, item: AccountListItem): void {
   detail.titleNotification = item.TitleNotification;
   detail.colorNotification = item.ColorNotification;
   detail.isIntelligent = item.IsIntelligent;
-}
-
-/** A value as the account screens write it: numbers as decimals (150 is "150.0"), others in their text form. */
-export function decimalText(value: unknown): string {
-  return textForm(typeof value === 'number' ? new JsonDouble(value) : value);
 }
 
 function easeInOut(t: number): number {

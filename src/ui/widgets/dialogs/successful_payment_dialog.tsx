@@ -2,6 +2,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { decimalText } from '../../../helpers/account_texts';
 import { logger } from '../../../helpers/logger';
 import { textForm } from '../../../models/text_form';
 import { NavigationService } from '../../../services/navigation_service';
@@ -10,7 +11,6 @@ import { navy, white } from '../../components/colors';
 import { customButtonDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
-import { decimalText } from '../account_card/item';
 
 export interface SuccessfulPaymentDialogProps {
   /** The paid invoices, each with "dateGestion" and "amount" among its keys. */
