@@ -4,7 +4,7 @@ import type { AccountDetail } from '../models/account_detail';
 import { isAccountStatusItem } from '../models/account_vek';
 import { DataInvoice } from '../models/data_invoice';
 import { isJsonObject, listOf } from '../models/guards';
-import { simulatedInvoicePayload, type InvoiceDetail } from '../models/invoice_detail';
+import { linesOf, simulatedInvoicePayload, type InvoiceDetail } from '../models/invoice_detail';
 import { asItem, isAbsent, textField, type BackendItem } from '../models/record_fields';
 import { buildEnvelope, jsonPayload, readResultJson, serviceErrorText } from '../models/result_json';
 import { parseBackendJson, textForm } from '../models/text_form';
@@ -247,11 +247,10 @@ export class InvoiceService {
     invoice.categoryName = json.CategoryName;
     invoice.totaInvoice = json.TotaInvoice;
     invoice.baseTaxCredit = json.BaseTaxCredit;
-    const linesOf = (category: string) => json.detalle.filter((line) => line.Category === category);
-    invoice.energyLines = linesOf('Energía y potencia');
-    invoice.taxLines = linesOf('Tasas municipales');
-    invoice.chargeLines = linesOf('Cargos y Abonos');
-    invoice.otherLines = linesOf('');
+    invoice.energyLines = linesOf(json.detalle, 'Energía y potencia');
+    invoice.taxLines = linesOf(json.detalle, 'Tasas municipales');
+    invoice.chargeLines = linesOf(json.detalle, 'Cargos y Abonos');
+    invoice.otherLines = linesOf(json.detalle, '');
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { brandGradient, white } from './colors';
+import { brandGradient, pageBackground, white } from './colors';
+import { mulishFontFamily } from './theme';
 
 /** The one shadow of cards: black at 16 %, blur 6, no spread, no offset (a CSS box-shadow). */
 export function customBoxShadow(): string {
@@ -28,4 +29,27 @@ export function customButtonDecoration(radius: number) {
     borderRadius: `${radius}px`,
     backgroundImage: brandGradient,
   } satisfies CSSProperties;
+}
+
+/** A full page on the light background, kept clear of the phone's notches and bars. */
+export const safeAreaPage = {
+  flex: 1,
+  minHeight: 0,
+  backgroundColor: pageBackground,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+} as const;
+
+/** A main button: the brand gradient with round ends, 50 high, its white label in "Mulish" 16. */
+export function mainButton(width: string) {
+  return {
+    ...customButtonDecoration(30),
+    width,
+    height: 50,
+    color: white,
+    fontFamily: mulishFontFamily,
+    fontSize: 16,
+  } as const;
 }

@@ -1,3 +1,4 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
@@ -16,15 +17,16 @@ import { FeatureFlag } from '../../../models/feature_flag';
 import { textForm } from '../../../models/text_form';
 import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
-import { NavigationService } from '../../../services/navigation_service';
 import { NotificationService } from '../../../services/notification_service';
 import { appIcons } from '../../components/app_icons';
 import { badgeRed, brandGreen, dividerGrey, grey, navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
-import { showDialog, useNavigator } from '../../navigation/navigator';
-import { ConfirmDialog } from './confirm_dialog';
+import { useNavigator } from '../../navigation/navigator';
+import { AccountStatusScreen, EditReferenceScreen } from '../../screens/account/account_pages';
+import { useLastInvoiceDownload } from '../dialogs/use_last_invoice_download';
+import { showConfirmDialog } from './confirm_dialog';
 import './item.css';
 
 export interface ItemProps {
@@ -55,6 +57,7 @@ const cardColours = {
 } as CSSProperties;
 
 const TrashIcon = appIcons['vuesax-linear-trash-size.png'];
+const EditIcon = appIcons['vuesax-linear-edit.png'];
 
 /** Copies the list record into the card's account object, as every action that passes it expects. */
 function setAccount(detail: AccountDetail, item: AccountListItem): void {
@@ -162,6 +165,10 @@ export const Item = memo(function Item({ item }: ItemProps) {
   const accountBloc = useProvided(AccountBloc);
   const [accountDetail] = useState(() => new AccountDetail());
   const [isBackPanel, setIsBackPanel] = useState(false);
+  const { isDownloading, download } = useLastInvoiceDownload({
+    title: 'Descarga tu última factura',
+    hasBillPicker: false,
+  });
   const scroller = useRef<HTMLDivElement>(null);
   const slide = useRef<number | null>(null);
 
@@ -208,18 +215,14 @@ export const Item = memo(function Item({ item }: ItemProps) {
     else if (element.scrollLeft <= 0) setIsBackPanel(false);
   };
 
-  const showDialogConfirm = () => {
+  /** The account object, brought up to date with the list record, for the page or action it goes to. */
+  const currentAccount = () => {
     setAccount(accountDetail, item);
-    const root = NavigationService.navigatorKey.current ?? navigator;
-    void showDialog(
-      root,
-      <ConfirmDialog
-        reference={accountDetail.aliasName}
-        accountDetail={accountDetail}
-        actionAfterDelete={() => void accountBloc.reloadAccounts()}
-      />,
-      { barrierDismissible: false },
-    );
+    return accountDetail;
+  };
+
+  const showDialogConfirm = () => {
+    showConfirmDialog(currentAccount(), () => void accountBloc.reloadAccounts());
   };
 
   return (
@@ -235,6 +238,15 @@ export const Item = memo(function Item({ item }: ItemProps) {
           onScroll={handleScroll}
         >
           <div className="vek-card__front">
+            {/* The front's own tap: under the texts, which let it through, and under the buttons. */}
+            {!isService && (
+              <button
+                type="button"
+                className="vek-card__open"
+                aria-label={`Estado de cuenta ${reference}`}
+                onClick={() => void navigator.push(<AccountStatusScreen accountDetail={currentAccount()} />)}
+              />
+            )}
             <div className="vek-card__row">
               <Field label="Nro." value={item.AccountNumber} underline />
               <Field label="Referencia" value={reference} flexible />
@@ -275,7 +287,26 @@ export const Item = memo(function Item({ item }: ItemProps) {
             )}
           </div>
           <div className="vek-card__back">
+            {!isService && (
+              <button
+                type="button"
+                className="vek-card__icon-button"
+                aria-label="Descargar última factura"
+                aria-busy={isDownloading}
+                onClick={() => download(currentAccount())}
+              >
+                <FileDownloadOutlined aria-hidden />
+              </button>
+            )}
             {!isService && <ControlPanelButton kind={kind} />}
+            <button
+              type="button"
+              className="vek-card__icon-button"
+              aria-label="Editar referencia"
+              onClick={() => void navigator.push(<EditReferenceScreen accountDetail={currentAccount()} />)}
+            >
+              <EditIcon aria-hidden />
+            </button>
             <button
               type="button"
               className="vek-card__icon-button"
@@ -287,6 +318,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
           </div>
         </div>
       </div>
+      {isDownloading && <div role="progressbar" aria-label="Cargando" className="vek-card__progress" />}
     </article>
   );
 });

@@ -7,8 +7,8 @@ import { logger } from '../../../helpers/logger';
 import { textForm } from '../../../models/text_form';
 import { NavigationService } from '../../../services/navigation_service';
 import type { PaymentDocument } from '../../../services/payment_service';
-import { navy, white } from '../../components/colors';
-import { customButtonDecoration } from '../../components/decorations';
+import { navy } from '../../components/colors';
+import { mainButton } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
 
@@ -59,15 +59,7 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
       </Box>
       <Button
         onClick={() => navigator.pop()}
-        sx={{
-          ...customButtonDecoration(30),
-          alignSelf: 'center',
-          width: '50vw',
-          height: 50,
-          color: white,
-          fontFamily: mulishFontFamily,
-          fontSize: 16,
-        }}
+        sx={{ ...mainButton('50vw'), alignSelf: 'center' }}
       >
         Regresar
       </Button>
