@@ -1,7 +1,6 @@
 // The app's own pictures, as URLs for <img> and CSS backgrounds.
 import amico from './amico.svg';
 import data from './data.svg';
-import ejemplo from './ejemplo.svg';
 import facturas from './facturas.svg';
 import logo from './logo.svg';
 import splash from './splash.svg';
@@ -19,5 +18,3 @@ export const dataImage: string = data;
 export const facturasImage: string = facturas;
 /** Introduction slide 4: a headset. */
 export const supportImage: string = support;
-/** The meter-reading pages: a meter with the digits to read marked. */
-export const meterExampleImage: string = ejemplo;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { objectUrls } from '../test/object_urls';
+import { LazyDocumentFiles } from './lazy_document_files';
 import { checkedFileName, UnsafeFileNameError, WebDocumentFiles } from './document_files';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -87,5 +88,22 @@ describe('WebDocumentFiles', () => {
     vi.stubGlobal('navigator', refusing('NotAllowedError'));
     await files.share(path, 'application/pdf');
     expect(clicked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LazyDocumentFiles', () => {
+  it('loads the files once, at their first use, and tries again after a failed load', async () => {
+    const files = new WebDocumentFiles();
+    const load = vi
+      .fn<() => Promise<WebDocumentFiles>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(files);
+    const lazy = new LazyDocumentFiles(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(lazy.read('externalStorage/x.pdf')).rejects.toThrow('offline');
+    const path = await lazy.write('externalStorage', ['x.pdf'], Uint8Array.of(1));
+    expect([...(await lazy.read(path))]).toEqual([1]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
-import { NativeDocumentFiles, WebDocumentFiles } from './document_files';
 import { NativeImagePicker, WebImagePicker } from './image_picker';
+import { LazyDocumentFiles } from './lazy_document_files';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
 import { NativePermissions, WebPermissions } from './permissions';
@@ -48,7 +48,7 @@ export function createPlatform(): Platform {
       urlOpener: new WindowUrlOpener(),
       imagePicker: new NativeImagePicker(),
       permissions: new NativePermissions(),
-      files: new NativeDocumentFiles(),
+      files: new LazyDocumentFiles(async () => new (await import('./document_files')).NativeDocumentFiles()),
     };
   }
   return {
@@ -62,6 +62,6 @@ export function createPlatform(): Platform {
     urlOpener: new WindowUrlOpener(),
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
-    files: new WebDocumentFiles(),
+    files: new LazyDocumentFiles(async () => new (await import('./document_files')).WebDocumentFiles()),
   };
 }

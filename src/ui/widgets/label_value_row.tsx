@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { grey, navy } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
@@ -12,8 +13,17 @@ export const valueTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, colo
 
 /** A label in bold navy and its value in grey on one line, which scrolls sideways when too long. */
 function LabelValue({ label, value }: { label: string; value: string }) {
+  // A line that scrolls takes the focus too, so that it scrolls from the keyboard as well.
+  const [scrolls, setScrolls] = useState(false);
+  const measure = useCallback((element: HTMLElement | null) => {
+    if (element !== null) setScrolls(element.scrollWidth > element.clientWidth);
+  }, []);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}>
+    <Box
+      ref={measure}
+      tabIndex={scrolls ? 0 : undefined}
+      sx={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}
+    >
       <Typography component="span" sx={labelTextStyle}>
         {label}
       </Typography>
@@ -39,8 +49,11 @@ export function LabelValueRow({ label, value, second, trailing }: LabelValueRowP
     <>
       <CustomDivider />
       <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LabelValue label={label} value={value} />
-        {second !== undefined && <LabelValue label={second.label} value={second.value} />}
+        {/* Each text is measured as it is drawn: new texts, a new line. */}
+        <LabelValue key={label + value} label={label} value={value} />
+        {second !== undefined && (
+          <LabelValue key={second.label + second.value} label={second.label} value={second.value} />
+        )}
         {trailing}
       </Box>
     </>

@@ -6,7 +6,6 @@ import { decimalText } from '../../../helpers/account_texts';
 import type { AccountDetail } from '../../../models/account_detail';
 import { AppIcon } from '../../components/app_icons';
 import { brandGreen, grey, navy, white } from '../../components/colors';
-import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration, customBoxShadow, safeAreaPage } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
@@ -28,30 +27,28 @@ export interface AccountPageProps {
 export function AccountPage({ children, homeButton = true }: AccountPageProps) {
   const navigator = useNavigator();
   return (
-    <SnackbarHost>
-      <EndDrawerPage sx={safeAreaPage}>
-        {appBar(navigator, true)}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            paddingX: 2,
-            paddingBottom: homeButton ? '88px' : 2,
-          }}
-        >
-          {children}
+    <EndDrawerPage sx={safeAreaPage}>
+      {appBar(navigator, true)}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingX: 2,
+          paddingBottom: homeButton ? '88px' : 2,
+        }}
+      >
+        {children}
+      </Box>
+      {homeButton && (
+        <Box sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)' }}>
+          <FloatingHomeButton />
         </Box>
-        {homeButton && (
-          <Box sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)' }}>
-            <FloatingHomeButton />
-          </Box>
-        )}
-      </EndDrawerPage>
-    </SnackbarHost>
+      )}
+    </EndDrawerPage>
   );
 }
 
@@ -218,7 +215,9 @@ export function CentredMessage({ message }: { message: string }) {
           justifyContent: 'center',
         }}
       >
-        <Typography sx={{ ...text(14, navy), textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+        <Typography sx={{ ...text(14, navy), textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {message}
+        </Typography>
       </Box>
     </Box>
   );

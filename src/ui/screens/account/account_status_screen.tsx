@@ -15,6 +15,7 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen } from '../../components/colors';
+import { SnackbarHost } from '../../components/custom_snackbar';
 import { mulishFontFamily } from '../../components/theme';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
@@ -70,6 +71,14 @@ const trash = { icon: 'vuesax-linear-trash-size.png', label: 'Eliminar cuenta' }
 
 /** An account's statement, its debt and what can be done with it, by its kind, type and debt. */
 export function AccountStatusScreen({ accountDetail }: AccountStatusScreenProps) {
+  return (
+    <SnackbarHost>
+      <AccountStatus accountDetail={accountDetail} />
+    </SnackbarHost>
+  );
+}
+
+function AccountStatus({ accountDetail }: AccountStatusScreenProps) {
   const navigator = useNavigator();
   const accountBloc = useProvided(AccountBloc);
   const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
@@ -185,9 +194,11 @@ export function AccountStatusScreen({ accountDetail }: AccountStatusScreenProps)
       >
         Opciones
       </Typography>
-      {options.map((option) => (
-        <ItemOption key={option.title} {...option} />
-      ))}
+      <Box role="group" aria-label="Opciones">
+        {options.map((option) => (
+          <ItemOption key={option.title} {...option} />
+        ))}
+      </Box>
       {isDownloading && <LinearProgress aria-label="Descargando" sx={{ marginTop: 1 }} />}
     </AccountPage>
   );

@@ -222,7 +222,14 @@ export function InvoiceDetailScreen({ invoice, accountDetail, billingPeriod, dat
         <LabelValueRow
           label="Período: "
           value={`${invoice.from} / ${invoice.until}`}
-          second={{ label: 'Días: ', value: String(invoice.daysConsumption) }}
+          trailing={
+            <Typography sx={{ ...text(14, navy, 700), flexShrink: 0 }}>
+              Días:{' '}
+              <Box component="span" sx={text(14, grey)}>
+                {invoice.daysConsumption}
+              </Box>
+            </Typography>
+          }
         />
         <CustomDivider />
       </Box>

@@ -4,7 +4,7 @@ import WatchLaterOutlined from '@mui/icons-material/WatchLaterOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { meterExampleImage } from '../../../assets';
+import meterExampleImage from '../../../assets/ejemplo.svg';
 import { dayText } from '../../../helpers/account_texts';
 import { readingValidator } from '../../../helpers/meter_reading';
 import type { AccountDetail } from '../../../models/account_detail';
