@@ -12,6 +12,9 @@ const DURATION_MS = 250;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const easeOutQuad = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 
+/** A distance in CSS pixels, rid of the trigonometry's rounding noise. */
+const offset = (pixels: number) => Math.round(pixels * 100) / 100 || 0;
+
 export interface ActionButtonProps {
   /** The button's accessible name. */
   label: string;
@@ -101,7 +104,7 @@ export function ExpandableFab({ distance, actions, label }: ExpandableFabProps) 
               pointerEvents: 'auto',
               opacity: p,
               visibility: open ? 'visible' : 'hidden',
-              transform: `translate(${-p * distance * Math.cos(angle)}px, ${-p * distance * Math.sin(angle)}px) rotate(${(1 - p) * 90}deg)`,
+              transform: `translate(${offset(-p * distance * Math.cos(angle))}px, ${offset(-p * distance * Math.sin(angle))}px) rotate(${(1 - p) * 90}deg)`,
               transition: `transform ${DURATION_MS}ms ${easing}, opacity ${DURATION_MS}ms ${easing}, visibility ${DURATION_MS}ms`,
             }}
           >
