@@ -46,7 +46,10 @@ test.describe('invoice documents', () => {
       expect(request.headers['response-type']).toBeUndefined();
     }
 
+    const worker = page.waitForEvent('worker', (started) => started.url().includes('pdf.worker'));
     await dialog.getByRole('button', { name: 'Factura' }).click();
+    // pdf.js's worker is one of the app's own files, which the page's policy allows.
+    expect(new URL((await worker).url()).origin).toBe(new URL(demo.url).origin);
     const pdfPage = page.getByRole('region', { name: 'Página 1 de 1' });
     await expect(pdfPage.getByText('Factura Nro. 50102')).toBeAttached();
     await expect(pdfPage.getByText('Total facturado: Bs 185.40')).toBeAttached();
