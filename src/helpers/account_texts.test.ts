@@ -65,8 +65,13 @@ describe('account texts', () => {
   });
 
   it('keeps the statement rows that are not being billed, in their order', () => {
-    const row = (DateGestion: string, DateInvoice: string) => ({ DateGestion, DateInvoice }) as AccountStatusItem;
-    const rows = [row('12/2026', 'EN CURSO 15/12/2026'), row('11/2026', 'IMPAGA'), row('10/2026', '05/11/2026')];
+    const row = (DateGestion: string, DateInvoice: string) =>
+      ({ DateGestion, DateInvoice }) as AccountStatusItem;
+    const rows = [
+      row('12/2026', 'EN CURSO 15/12/2026'),
+      row('11/2026', 'IMPAGA'),
+      row('10/2026', '05/11/2026'),
+    ];
     expect(issuedInvoices(rows).map((kept) => kept.DateGestion)).toEqual(['11/2026', '10/2026']);
   });
 });

@@ -3,7 +3,7 @@
 import type { FormValidator } from '../providers/form_key';
 
 /** The most digits a reading may have: every such reading fits a 64-bit integer. */
-export const MAX_READING_DIGITS = 18;
+const MAX_READING_DIGITS = 18;
 
 export const notDigitsText = 'Solo se aceptan carateres numéricos';
 export const tooManyDigitsText = `La lectura no puede tener más de ${MAX_READING_DIGITS} dígitos`;

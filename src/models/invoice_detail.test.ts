@@ -34,7 +34,12 @@ describe('fillIssuedInvoice', () => {
   it('copies the values and splits the lines by the exact categories of an issued invoice', () => {
     const invoice = new InvoiceDetail('50102', '950102', '1');
     fillIssuedInvoice(invoice, json);
-    expect(invoice).toMatchObject({ status: 'Impaga', daysConsumption: 31, totaInvoice: 185.4, until: '15/11/2026' });
+    expect(invoice).toMatchObject({
+      status: 'Impaga',
+      daysConsumption: 31,
+      totaInvoice: 185.4,
+      until: '15/11/2026',
+    });
     expect(invoice.energyLines.map((kept) => kept.Description)).toEqual(['Cargo fijo']);
     // "Tasas municipales" and "Cargos y Abonos" are the simulation's categories: not shown here.
     expect(invoice.taxLines.map((kept) => kept.Description)).toEqual(['Alumbrado público']);

@@ -93,7 +93,10 @@ export const issuedInvoicePayload = jsonPayload(
 );
 
 /** The "Message" of a "RetornaImagenLecturaFactura" success: the photo in Base64. */
-export const readingPhotoPayload = jsonPayload(shapeOf<{ imagen: string }>({ imagen: isText }), 'a reading photo');
+export const readingPhotoPayload = jsonPayload(
+  shapeOf<{ imagen: string }>({ imagen: isText }),
+  'a reading photo',
+);
 
 /**
  * The invoice a screen shows: created with its identity values, then filled from the invoice

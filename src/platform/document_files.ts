@@ -28,7 +28,7 @@ function checkedPath(path: readonly string[]): string[] {
 }
 
 /** The file name at the end of a path that `write` gave. */
-export function fileNameOf(filePath: string): string {
+function fileNameOf(filePath: string): string {
   return filePath.slice(filePath.lastIndexOf('/') + 1);
 }
 

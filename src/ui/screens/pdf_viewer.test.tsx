@@ -20,7 +20,9 @@ beforeEach(() => {
     pageCount: 2,
     renderPage: async (pageNumber, container, width) => {
       container.textContent = `página ${pageNumber} a ${width}`;
-      return pageNumber === 1 ? [{ url: 'https://www.vek.bo/pagos', left: 10, top: 20, width: 100, height: 12 }] : [];
+      return pageNumber === 1
+        ? [{ url: 'https://www.vek.bo/pagos', left: 10, top: 20, width: 100, height: 12 }]
+        : [];
     },
     destroy,
   });

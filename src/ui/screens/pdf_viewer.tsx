@@ -142,7 +142,9 @@ function PdfBody({ filePath, pdfData }: { filePath: string; pdfData?: Uint8Array
     const handed = how === 'open' ? files.open(filePath, pdfMediaType) : files.share(filePath, pdfMediaType);
     handed.catch((error: unknown) => {
       logger.warn('The document could not be handed on', { how, error });
-      show({ message: how === 'open' ? 'No se pudo abrir el documento' : 'No se pudo compartir el documento' });
+      show({
+        message: how === 'open' ? 'No se pudo abrir el documento' : 'No se pudo compartir el documento',
+      });
     });
   };
 

@@ -29,12 +29,7 @@ const cancel = {
 export function FormButtons({ label, loading = false, onPressed, onCancel }: FormButtonsProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', paddingY: 2 }}>
-      <Button
-        aria-label={label}
-        aria-busy={loading}
-        onClick={onPressed}
-        sx={mainButton('40vw')}
-      >
+      <Button aria-label={label} aria-busy={loading} onClick={onPressed} sx={mainButton('40vw')}>
         {loading ? circularProgress({ color: white }) : label}
       </Button>
       <Button onClick={onCancel} sx={cancel}>

@@ -8,8 +8,8 @@ import { CustomDivider } from './custom_divider';
 
 const ROW_HEIGHT = 40;
 
-export const labelTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy };
-export const valueTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, color: grey };
+const labelTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy };
+const valueTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, color: grey };
 
 /** A label in bold navy and its value in grey on one line, which scrolls sideways when too long. */
 function LabelValue({ label, value }: { label: string; value: string }) {

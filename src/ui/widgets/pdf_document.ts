@@ -62,7 +62,11 @@ async function renderPage(
     viewport,
     transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
   }).promise;
-  await new TextLayer({ textContentSource: page.streamTextContent(), container: textLayer, viewport }).render();
+  await new TextLayer({
+    textContentSource: page.streamTextContent(),
+    container: textLayer,
+    viewport,
+  }).render();
 
   const annotations: unknown[] = await page.getAnnotations({ intent: 'display' });
   return annotations.filter(isLinkAnnotation).flatMap((annotation) => {

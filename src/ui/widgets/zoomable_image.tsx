@@ -9,7 +9,7 @@ export interface ZoomTransform {
   y: number;
 }
 
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
 
 function initialZoom(): ZoomTransform {

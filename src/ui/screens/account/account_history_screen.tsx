@@ -75,7 +75,14 @@ export function AccountHistoryTable({ rows, accountDetail }: AccountHistoryTable
   return (
     <Box>
       <Box sx={{ ...customBoxDecoration(10), height: 50 }}>
-        <Columns cells={[heading('Periodo'), heading('Consumo', 'kWh'), heading('Importe', 'Bs.'), heading('Fecha', 'Pago')]} />
+        <Columns
+          cells={[
+            heading('Periodo'),
+            heading('Consumo', 'kWh'),
+            heading('Importe', 'Bs.'),
+            heading('Fecha', 'Pago'),
+          ]}
+        />
       </Box>
       <Box component="ul" aria-label="Facturas" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {rows.map((row, index) => {
@@ -92,7 +99,14 @@ export function AccountHistoryTable({ rows, accountDetail }: AccountHistoryTable
                     <Typography sx={cellText(grey)}>{row.DateGestion}</Typography>,
                     <Typography sx={cellText(grey)}>{textForm(row.Valuekwh)}</Typography>,
                     <Typography sx={cellText(grey)}>{decimalText(row.TotalInvoice)}</Typography>,
-                    <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                    <Box
+                      sx={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'space-between',
+                      }}
+                    >
                       <Typography
                         sx={{
                           ...cellText(paymentColours[payment.state]),
@@ -135,7 +149,9 @@ export function AccountHistoryScreen({ accountDetail }: AccountHistoryScreenProp
       <CustomDivider />
       <Box sx={{ height: 8 }} />
       {accountDetail.totalDebt !== 0 && <DebtBox account={accountDetail} />}
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy, margin: 2 }}>Facturas:</Typography>
+      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy, margin: 2 }}>
+        Facturas:
+      </Typography>
       <AccountHistoryTable rows={accountDetail.estadocuenta} accountDetail={accountDetail} />
     </AccountPage>
   );

@@ -160,7 +160,10 @@ function AccountStatus({ accountDetail }: AccountStatusScreenProps) {
         height={60}
         actions={
           <>
-            <IconButton aria-label={edit.label} onClick={open(<EditReferenceScreen accountDetail={accountDetail} />)}>
+            <IconButton
+              aria-label={edit.label}
+              onClick={open(<EditReferenceScreen accountDetail={accountDetail} />)}
+            >
               <AppIcon name={edit.icon} color={brandGreen} />
             </IconButton>
             <IconButton aria-label={trash.label} onClick={confirmRemoval}>

@@ -79,7 +79,12 @@ function Lines({ lines }: { lines: readonly InvoiceLine[] }) {
 type Content = 'loading' | 'shown' | 'missing';
 
 /** One issued invoice: its content and its meter photo, asked for together as the screen opens. */
-export function InvoiceDetailScreen({ invoice, accountDetail, billingPeriod, dateInvoice }: InvoiceDetailScreenProps) {
+export function InvoiceDetailScreen({
+  invoice,
+  accountDetail,
+  billingPeriod,
+  dateInvoice,
+}: InvoiceDetailScreenProps) {
   const [content, setContent] = useState<Content>('loading');
   const [photo] = useState(() => new PhotoSource());
   // Kept by the screen, so a zoom survives closing and opening the photo again.
@@ -100,7 +105,12 @@ export function InvoiceDetailScreen({ invoice, accountDetail, billingPeriod, dat
       }
       const { token, user } = signedIn;
       const service = new InvoiceService();
-      const contentReply = service.getInvoiceDetail(token, user, invoice.documentNumber, invoice.companyNumber);
+      const contentReply = service.getInvoiceDetail(
+        token,
+        user,
+        invoice.documentNumber,
+        invoice.companyNumber,
+      );
       const photoReply = service.getImageInvoice(token, user, invoice.documentNumber);
       contentReply
         .then((reply) => {
@@ -120,7 +130,9 @@ export function InvoiceDetailScreen({ invoice, accountDetail, billingPeriod, dat
             return;
           }
           const bytes = fromBase64(read.payload.imagen);
-          const blob = new Blob([bytes.buffer as ArrayBuffer], { type: pictureTypeOf(bytes)?.mediaType ?? '' });
+          const blob = new Blob([bytes.buffer as ArrayBuffer], {
+            type: pictureTypeOf(bytes)?.mediaType ?? '',
+          });
           if (!live) return;
           photoUrl = URL.createObjectURL(blob);
           photo.set({ kind: 'ready', url: photoUrl });
@@ -210,7 +222,12 @@ export function InvoiceDetailScreen({ invoice, accountDetail, billingPeriod, dat
           trailing={
             <Button
               onClick={() =>
-                showPhotoDialog({ source: photo, height: '30vh', alt: 'Foto de la lectura del medidor', zoom })
+                showPhotoDialog({
+                  source: photo,
+                  height: '30vh',
+                  alt: 'Foto de la lectura del medidor',
+                  zoom,
+                })
               }
               startIcon={<AppIcon name="camera-small.png" size={18} />}
               sx={pill}

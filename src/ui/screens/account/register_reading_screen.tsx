@@ -27,9 +27,9 @@ import { closeKeyboard } from '../../widgets/sign_in_kit';
 import { ZoomKeeper } from '../../widgets/zoomable_image';
 import { CurrentReadingField, ReadingPage } from './reading_page';
 
-export const noPhotoText = 'Debe cargar una imagen\npara adjuntar a la lectura de medidor.';
+const noPhotoText = 'Debe cargar una imagen\npara adjuntar a la lectura de medidor.';
 export const notAboveText = 'La lectura actual debe ser\nmayor a la última lectura';
-export const notAPictureText = 'Solo se pueden adjuntar fotos JPEG o PNG';
+const notAPictureText = 'Solo se pueden adjuntar fotos JPEG o PNG';
 const pickFailedText = 'No se pudo cargar la imagen';
 const registeredText = 'Los datos han sido registrados\npara su procesamiento';
 const registrationFailedText = 'Se produjo un error\nal registrar la lectura';
@@ -78,7 +78,16 @@ interface PhotoTileProps {
 
 function PhotoTile({ label, caption, icon, onPressed }: PhotoTileProps) {
   return (
-    <Box sx={{ width: '35vw', height: 140, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Box
+      sx={{
+        width: '35vw',
+        height: 140,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
       <ButtonBase
         aria-label={label}
         onClick={onPressed}
@@ -183,7 +192,11 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
             <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
               Foto de la lectura de su medidor
             </Typography>
-            <ButtonBase aria-label="Ver la foto de la lectura" onClick={openPhoto} sx={{ borderRadius: '20px' }}>
+            <ButtonBase
+              aria-label="Ver la foto de la lectura"
+              onClick={openPhoto}
+              sx={{ borderRadius: '20px' }}
+            >
               <Box
                 component="img"
                 src={photoUrl}

@@ -73,7 +73,8 @@ export function DownloadDialog({
     return slot.state === 'stored' ? [{ type, filePath: slot.filePath }] : [];
   });
   const failed = controller.offered.filter((type) => controller.slot(type).state === 'failed');
-  const shownPeriod = controller.billList[controller.selectedBillIndex]?.DateGestion ?? controller.dateGestion;
+  const shownPeriod =
+    controller.billList[controller.selectedBillIndex]?.DateGestion ?? controller.dateGestion;
 
   return (
     <Box
@@ -95,7 +96,12 @@ export function DownloadDialog({
           aria-label={`Cambiar factura: ${shownPeriod}`}
           startIcon={<DateRangeOutlined />}
           onClick={() => setPickerOpen(true)}
-          sx={{ ...text, borderColor: brandGreen, borderRadius: '10px', '&:hover': { borderColor: brandGreen } }}
+          sx={{
+            ...text,
+            borderColor: brandGreen,
+            borderRadius: '10px',
+            '&:hover': { borderColor: brandGreen },
+          }}
         >
           {shownPeriod}
         </Button>
@@ -110,7 +116,13 @@ export function DownloadDialog({
                 <ButtonBase
                   key={type}
                   onClick={() => void navigator.push(<PdfViewer filePath={filePath} showAppBar />)}
-                  sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, padding: 1, borderRadius: '10px' }}
+                  sx={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 0.5,
+                    padding: 1,
+                    borderRadius: '10px',
+                  }}
                 >
                   <AppIcon name="document-download.png" color={navy} size={32} />
                   <Typography sx={{ ...text, fontSize: 14 }}>{optionLabels[type]}</Typography>

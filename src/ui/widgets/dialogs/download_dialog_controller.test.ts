@@ -135,7 +135,9 @@ describe('DownloadDialogController', () => {
   it('fails the notice of a period without two parts of digits before any request', async () => {
     const pending = holdBackend();
     const controller = open({ billingPeriod: '2024' });
-    expect(pending.map((request) => request.path)).toEqual(['/zumtra/ws_pagosweb/vek.fandor.caja/PDFDocumento/8']);
+    expect(pending.map((request) => request.path)).toEqual([
+      '/zumtra/ws_pagosweb/vek.fandor.caja/PDFDocumento/8',
+    ]);
     await settle();
     expect(controller.slot('collectNotice')).toEqual({ state: 'failed' });
   });

@@ -143,7 +143,12 @@ export class DownloadDialogController extends ChangeNotifier {
   private async storeCollectNotice(): Promise<string> {
     const parts = billingPeriodParts(this.period);
     const { accountNumber, companyNumber } = this.account;
-    const bytes = await this.service.downloadCollectNotice(accountNumber, companyNumber, parts.first, parts.second);
+    const bytes = await this.service.downloadCollectNotice(
+      accountNumber,
+      companyNumber,
+      parts.first,
+      parts.second,
+    );
     return platform().files.write('externalStorage', [collectNoticeFileName(parts, Date.now())], bytes);
   }
 }

@@ -57,10 +57,7 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
           </Box>
         ))}
       </Box>
-      <Button
-        onClick={() => navigator.pop()}
-        sx={{ ...mainButton('50vw'), alignSelf: 'center' }}
-      >
+      <Button onClick={() => navigator.pop()} sx={{ ...mainButton('50vw'), alignSelf: 'center' }}>
         Regresar
       </Button>
     </Box>

@@ -13,7 +13,7 @@ import { showDialog } from '../../navigation/navigator';
 import { somethingFailedText } from '../../screens/sign_in_steps';
 import { useIsShown } from '../use_pick_image_steps';
 
-export const noInvoicesText = 'No tiene facturas para descargar';
+const noInvoicesText = 'No tiene facturas para descargar';
 
 export interface LastInvoiceDownloadOptions {
   /** The dialog's heading. */
@@ -28,7 +28,10 @@ export interface LastInvoiceDownload {
 }
 
 /** Needs a `SnackbarHost` around the caller. */
-export function useLastInvoiceDownload({ title, hasBillPicker }: LastInvoiceDownloadOptions): LastInvoiceDownload {
+export function useLastInvoiceDownload({
+  title,
+  hasBillPicker,
+}: LastInvoiceDownloadOptions): LastInvoiceDownload {
   const [isDownloading, setIsDownloading] = useState(false);
   const running = useRef(false);
   const isShown = useIsShown();

@@ -20,7 +20,8 @@ export interface SimulatedInvoiceScreenProps {
   reading: Reading;
 }
 
-type Simulation = { kind: 'loading' } | { kind: 'shown'; invoice: InvoiceDetail } | { kind: 'refused'; message: string };
+type Simulation =
+  { kind: 'loading' } | { kind: 'shown'; invoice: InvoiceDetail } | { kind: 'refused'; message: string };
 
 /** Asks the backend for the simulation; a refusal keeps its "Message" to show, never an empty one. */
 async function simulate({ accountNumber, companyNumber, reading }: Reading): Promise<Simulation> {
@@ -29,7 +30,8 @@ async function simulate({ accountNumber, companyNumber, reading }: Reading): Pro
     const service = new InvoiceService();
     const reply = await service.simulateInvoice(token, user, accountNumber, companyNumber, reading);
     const read = readResultJson(reply);
-    if (read.code !== 0) return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
+    if (read.code !== 0)
+      return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
     // Only its parsed content is shown: the account number stands for the document number.
     const invoice = new InvoiceDetail(accountNumber, '', companyNumber);
     service.parseData(invoice, reply);
@@ -94,7 +96,10 @@ export function SimulatedInvoiceScreen({ reading }: SimulatedInvoiceScreenProps)
       {simulation.kind === 'shown' && (
         <>
           <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginY: 1 }}>
-            <Typography component="h1" sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}>
+            <Typography
+              component="h1"
+              sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
+            >
               Factura Simulada
             </Typography>
             <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy, fontWeight: 700 }}>
