@@ -1,5 +1,6 @@
 // In-memory stand-ins for every capability, for unit tests. src/test/setup.ts installs a fresh
 // set before each test; tests reach them through fakePlatform().
+import { MemoryDocumentFiles } from './document_files';
 import { Listeners } from './listeners';
 import { platform } from './platform';
 import { PushSource } from './push_message';
@@ -204,6 +205,22 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** Files in memory; what was opened or shared is kept in order. */
+export class FakeDocumentFiles extends MemoryDocumentFiles {
+  readonly opened: Array<{ filePath: string; mediaType: string }> = [];
+  readonly shared: Array<{ filePath: string; mediaType: string }> = [];
+
+  async open(filePath: string, mediaType: string): Promise<void> {
+    await this.read(filePath);
+    this.opened.push({ filePath, mediaType });
+  }
+
+  async share(filePath: string, mediaType: string): Promise<void> {
+    await this.read(filePath);
+    this.shared.push({ filePath, mediaType });
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: MemorySecureStorage;
   push: FakePushMessaging;
@@ -215,6 +232,7 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener;
   imagePicker: FakeImagePicker;
   permissions: FakePermissions;
+  files: FakeDocumentFiles;
 }
 
 const fakes = new WeakSet<Platform>();
@@ -231,6 +249,7 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     imagePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
+    files: new FakeDocumentFiles(),
   };
   fakes.add(fake);
   return fake;
