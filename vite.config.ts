@@ -12,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const compressible = /\.(js|mjs|css|html|svg|json|txt)$/;
 
 /** Writes .br and .gz beside each text file of the build, for servers that send them as they are. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
