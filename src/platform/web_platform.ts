@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
-import { NativeImagePicker, WebImagePicker } from './image_picker';
+import { LazyImagePicker } from './lazy_image_picker';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
 import { NativePermissions, WebPermissions } from './permissions';
@@ -45,7 +45,9 @@ export function createPlatform(): Platform {
       orientation: new NativeOrientation(),
       lifecycle: new NativeAppLifecycle(),
       urlOpener: new WindowUrlOpener(),
-      imagePicker: new NativeImagePicker(),
+      imagePicker: new LazyImagePicker(() =>
+        import('./image_picker').then((source) => new source.NativeImagePicker()),
+      ),
       permissions: new NativePermissions(),
     };
   }
@@ -58,7 +60,9 @@ export function createPlatform(): Platform {
     orientation: new WebOrientation(),
     lifecycle: new WebAppLifecycle(),
     urlOpener: new WindowUrlOpener(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: new LazyImagePicker(() =>
+      import('./image_picker').then((source) => new source.WebImagePicker()),
+    ),
     permissions: new WebPermissions(),
   };
 }
