@@ -1,7 +1,3 @@
-import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
@@ -17,13 +13,14 @@ import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { NotificationService } from '../../../services/notification_service';
-import { appIcons } from '../../components/app_icons';
 import { badgeRed, brandGreen, dividerGrey, grey, navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
+import { ArrowLeftIcon, ArrowRightIcon, BellIcon, ChartIcon, TrashIcon } from './card_icons';
 import { ConfirmDialog } from './confirm_dialog';
+import { useShake } from './use_shake';
 import './item.css';
 
 export interface ItemProps {
@@ -52,8 +49,6 @@ const cardColours = {
   '--vek-card-divider': dividerGrey,
   '--vek-card-shadow': customBoxShadow(),
 } as CSSProperties;
-
-const TrashIcon = appIcons['vuesax-linear-trash-size.png'];
 
 /** Copies the list record into the card's account object, as every action that passes it expects. */
 function setAccount(detail: AccountDetail, item: AccountListItem): void {
@@ -121,14 +116,19 @@ function NotificationBell({ accountNumber }: { accountNumber: string }) {
     Number.parseInt(accountNumber, 10),
     notifications,
   );
+  const bell = useRef<HTMLSpanElement>(null);
+  useShake(bell, unread > 0);
   return (
     <div
       role="img"
       aria-label={unread > 0 ? `Notificaciones sin leer: ${unread}` : 'Notificaciones'}
-      className={unread > 0 ? 'vek-card__bell vek-card__bell--ringing' : 'vek-card__bell'}
+      className="vek-card__bell"
       style={{ fontSize: 30 }}
     >
-      <NotificationsNoneOutlined aria-hidden fontSize="inherit" />
+      {/* The shake moves this box rather than the picture, which the compositor cannot move alone. */}
+      <span ref={bell} className="vek-card__shake">
+        <BellIcon />
+      </span>
       {unread > 0 && (
         <span aria-hidden className="vek-card__badge">
           {unread}
@@ -151,7 +151,7 @@ function ControlPanelButton({ kind }: { kind: string }) {
       aria-label="Tablero de control"
       onClick={() => show({ message: prepaidControlPanelMessage })}
     >
-      <InsertChartOutlined aria-hidden />
+      <ChartIcon />
     </button>
   );
 }
@@ -259,11 +259,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
                 onClick={onArrowButtonPressed}
                 style={{ fontSize: 35 }}
               >
-                {isBackPanel ? (
-                  <KeyboardArrowRight aria-hidden fontSize="inherit" />
-                ) : (
-                  <KeyboardArrowLeft aria-hidden fontSize="inherit" />
-                )}
+                {isBackPanel ? <ArrowRightIcon /> : <ArrowLeftIcon />}
               </button>
             </div>
             {hasNotification && (
@@ -286,7 +282,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
               aria-label={`Eliminar ${reference}`}
               onClick={showDialogConfirm}
             >
-              <TrashIcon aria-hidden />
+              <TrashIcon />
             </button>
           </div>
         </div>
