@@ -93,32 +93,40 @@ function preciseMilliseconds(value: number): string {
 }
 
 const LIGHTHOUSE_ATTEMPTS = 3;
+// Lighthouse's simulated paints of this page fall on one of two values from run to run; the
+// median of a few runs is the figure to compare.
+const LIGHTHOUSE_RUNS = 5;
+
+type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
+
+/** One Lighthouse run; a run that scores nothing (it found no largest paint) is taken again. */
+async function lighthouseRun(url: string, port: number): Promise<LighthouseResult> {
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error' });
+    if (result === undefined) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.categories.performance?.score != null || attempt === LIGHTHOUSE_ATTEMPTS) return result;
+  }
+}
 
 const lighthouseMobile: Measurement = {
-  name: 'Lighthouse, mobile profile',
+  name: `Lighthouse, mobile profile, median of ${LIGHTHOUSE_RUNS}`,
   run: async ({ baseUrl, chromePath, chromeFlags }) => {
     const chrome = await launch({ chromePath, chromeFlags, logLevel: 'error' });
     try {
-      // Lighthouse now and then finds no largest paint in the trace and then scores nothing;
-      // such a run is taken again, a few times at most.
-      let result: Awaited<ReturnType<typeof lighthouse>>;
-      for (let attempt = 1; ; attempt += 1) {
-        result = await lighthouse(`${baseUrl}/`, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          logLevel: 'error',
-        });
-        if (result === undefined) throw new Error('Lighthouse gave no result');
-        if (result.lhr.categories.performance?.score != null || attempt === LIGHTHOUSE_ATTEMPTS) break;
-      }
-      const { lhr } = result;
-      if (lhr.runtimeError)
-        throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-      const audit = (id: string) => lhr.audits[id]?.numericValue;
-      const score = lhr.categories.performance?.score;
+      const results: LighthouseResult[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1)
+        results.push(await lighthouseRun(`${baseUrl}/`, chrome.port));
+      const medianOf = (value: (result: LighthouseResult) => number | null | undefined) => {
+        const values = results.map(value).filter((item): item is number => typeof item === 'number');
+        return values.length === 0 ? undefined : median(values);
+      };
+      const audit = (id: string) => medianOf(({ lhr }) => lhr.audits[id]?.numericValue);
+      const score = medianOf(({ lhr }) => lhr.categories.performance?.score);
       const cls = audit('cumulative-layout-shift');
       return [
-        { label: 'performance score', value: score == null ? 'n/a' : String(Math.round(score * 100)) },
+        { label: 'performance score', value: score === undefined ? 'n/a' : String(Math.round(score * 100)) },
         { label: 'First Contentful Paint', value: milliseconds(audit('first-contentful-paint')) },
         { label: 'Largest Contentful Paint', value: milliseconds(audit('largest-contentful-paint')) },
         { label: 'Total Blocking Time', value: milliseconds(audit('total-blocking-time')) },
