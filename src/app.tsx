@@ -5,6 +5,7 @@ import { AccountBloc } from './blocs/account/account_bloc';
 import { FeatureFlagBloc } from './blocs/feature_flag/feature_flag_bloc';
 import { LoginBloc } from './blocs/login/login_bloc';
 import { NotificationBloc } from './blocs/notification/notification_bloc';
+import { PaymentBloc } from './blocs/payment/payment_bloc';
 import { logger } from './helpers/logger';
 import { LoginType, User } from './models/user';
 import { platform } from './platform/platform';
@@ -31,6 +32,7 @@ export function rootProviders(): ProviderEntry[] {
     [NotificationBloc, () => new NotificationBloc()],
     [AccountBloc, () => new AccountBloc()],
     [LoginBloc, () => new LoginBloc()],
+    [PaymentBloc, () => new PaymentBloc()],
     [FeatureFlagBloc, () => new FeatureFlagBloc()],
   ];
 }
