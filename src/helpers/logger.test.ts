@@ -59,19 +59,22 @@ describe('the logging path', () => {
     ['logAndGetError', (value) => ErrorService.logAndGetError(ErrorKey.oracleError, 'X', { error: value })],
   ];
 
-  it.each(entries)('%s prints no PIN, token, push id, phone number, payment id or user record', (_name, entry) => {
-    entry(request);
-    entry({ user_data: userRecord, token: settings.serviceToken });
-    entry(userRecord);
-    entry(`user: ${userRecord}`);
-    entry(`Authorization ${settings.fixedAuthorization} sent`);
-    entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
-    entry(new Map([['PhonePushId', pushId]]));
-    entry(`GET https://backend.test/InformacionPago?idpago=${paymentId} failed`);
-    entry({ paymentId, emitted: { idPayment: Number(paymentId) }, body: { P_IdPago: Number(paymentId) } });
-    expect(output.length).toBeGreaterThan(0);
-    expect(leaked()).toEqual([]);
-  });
+  it.each(entries)(
+    '%s prints no PIN, token, push id, phone number, payment id or user record',
+    (_name, entry) => {
+      entry(request);
+      entry({ user_data: userRecord, token: settings.serviceToken });
+      entry(userRecord);
+      entry(`user: ${userRecord}`);
+      entry(`Authorization ${settings.fixedAuthorization} sent`);
+      entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
+      entry(new Map([['PhonePushId', pushId]]));
+      entry(`GET https://backend.test/InformacionPago?idpago=${paymentId} failed`);
+      entry({ paymentId, emitted: { idPayment: Number(paymentId) }, body: { P_IdPago: Number(paymentId) } });
+      expect(output.length).toBeGreaterThan(0);
+      expect(leaked()).toEqual([]);
+    },
+  );
 
   it('keeps what is not sensitive readable', () => {
     logger.info('RetornaCuentas', { P_Modo: 'P', dsMens: 'Cuenta registrada', P_NuCuen: '1002003' });

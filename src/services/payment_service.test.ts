@@ -244,16 +244,19 @@ describe('payment checks', () => {
     ['no connection', new Error('offline'), 'unknown'],
     ['an empty reply', '', 'unknown'],
     ['an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'unknown'],
-  ])('after %s both checks keep the id, so a later payment is still confirmed', async (_case, reply, status) => {
-    storage().set('paymentId', '7001');
-    const backend = stubBackend({ InformacionPago: reply });
-    expect((await service.checkIfDocumentsWerePaid()).status).toBe(status);
-    expect((await service.helperToCheckIfDocumentsWerePaid(7001)).status).toBe(status);
-    expect(storage().get('paymentId')).toBe('7001');
+  ])(
+    'after %s both checks keep the id, so a later payment is still confirmed',
+    async (_case, reply, status) => {
+      storage().set('paymentId', '7001');
+      const backend = stubBackend({ InformacionPago: reply });
+      expect((await service.checkIfDocumentsWerePaid()).status).toBe(status);
+      expect((await service.helperToCheckIfDocumentsWerePaid(7001)).status).toBe(status);
+      expect(storage().get('paymentId')).toBe('7001');
 
-    backend.answers.InformacionPago = paidReply;
-    expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
-  });
+      backend.answers.InformacionPago = paidReply;
+      expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
+    },
+  );
 
   it('stores an emitted payment in place of the one before', async () => {
     storage().set('paymentId', '7001');
