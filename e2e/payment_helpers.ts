@@ -1,10 +1,19 @@
 // What the payment and purchase tests share: the wizard's controls, the emitted payments and
 // the page's return to the foreground.
 import type { Locator, Page } from '@playwright/test';
+import { readDemoSettings } from '../demo-backend/settings';
 import { accountCard } from './account_helpers';
 import { expect, type DemoControl, type LoggedRequest } from './fixtures';
 
-export const SERVICE_TOKEN_HEADER = 'authorization';
+/** The stored user's keys, first in every payment request. */
+export const USER_KEYS = ['P_Pin', 'P_NuTele', 'P_ImeiTele'];
+
+/** The headers of the payment requests: the form with the reply type and the service token. */
+export const replyTypeHeaders = {
+  authorization: readDemoSettings().serviceToken,
+  'content-type': 'application/json; charset=utf-8',
+  'response-type': 'application/json',
+};
 
 export const next = (page: Page): Locator => page.getByRole('button', { name: 'Siguiente' });
 export const previous = (page: Page): Locator => page.getByRole('button', { name: 'Anterior' });

@@ -11,19 +11,14 @@ import {
   openWizard,
   previous,
   qrPicture,
+  replyTypeHeaders,
   resume,
   summary,
+  USER_KEYS,
   verifyButton,
 } from './payment_helpers';
 import { signIn } from './sign_in_helpers';
 
-const SERVICE_TOKEN = 'ZGVtb1Zla01vdmlsU2VydmljZVRva2VuMjAyNlhZWjEyMzQ1';
-const USER_KEYS = ['P_Pin', 'P_NuTele', 'P_ImeiTele'];
-const replyTypeHeaders = {
-  authorization: SERVICE_TOKEN,
-  'content-type': 'application/json; charset=utf-8',
-  'response-type': 'application/json',
-};
 const invoicesHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Selecciona las Facturas a Pagar' });
 const methodHeading = (page: Page) => page.getByRole('heading', { name: 'Selecciona el Método de Pago' });
@@ -213,6 +208,7 @@ test.describe('invoice payment', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByText('Direccion:')).toHaveCount(0);
     // "Pagar Deuda" of the status screen opens the same wizard.
     await openStatus(page, '1100101');
     await page.getByRole('button', { name: 'Pagar Deuda' }).click();

@@ -77,7 +77,7 @@ function PaymentWizard({ accountDetail }: PaymentScreenProps) {
   const pager = useWizardPager();
   const backToMethods = () => {
     emission.drop();
-    pager.goTo(1);
+    pager.goTo(1, { force: true });
   };
   const emission = useEmission({ afterRefusal: backToMethods, afterNoAnswer: backToMethods });
 

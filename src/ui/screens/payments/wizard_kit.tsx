@@ -66,14 +66,16 @@ export interface WizardPager {
   page: number;
   /** The page being left while a change runs, else null. */
   leaving: number | null;
-  /** Starts a change to `to`; false, and nothing changes, while another change runs. */
-  goTo(to: number): boolean;
+  /**
+   * Starts a change to `to`; false, and nothing changes, while another change runs, unless
+   * `force` (a change the wizard makes itself, not a tap) cuts the running one short.
+   */
+  goTo(to: number, options?: { force?: boolean }): boolean;
 }
 
 /** The page shown, changed by one call at a time. */
 export function useWizardPager(): WizardPager {
   const [state, setState] = useState<{ page: number; leaving: number | null }>({ page: 0, leaving: null });
-  const changing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -81,12 +83,11 @@ export function useWizardPager(): WizardPager {
     },
     [],
   );
-  const goTo = (to: number) => {
-    if (changing.current || to < 0 || to >= PAGE_COUNT) return false;
-    changing.current = true;
+  const goTo = (to: number, { force = false } = {}) => {
+    if ((timer.current !== null && !force) || to < 0 || to >= PAGE_COUNT) return false;
+    if (timer.current !== null) clearTimeout(timer.current);
     setState((current) => ({ page: to, leaving: current.page }));
     timer.current = setTimeout(() => {
-      changing.current = false;
       timer.current = null;
       setState((current) => ({ page: current.page, leaving: null }));
     }, PAGE_CHANGE_MS);

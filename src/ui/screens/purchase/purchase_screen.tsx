@@ -79,7 +79,7 @@ function PurchaseWizard({ accountDetail }: PurchaseScreenProps) {
     afterRefusal: openHome,
     afterNoAnswer: () => {
       emission.drop();
-      pager.goTo(1);
+      pager.goTo(1, { force: true });
     },
   });
 
