@@ -49,6 +49,7 @@ test.describe('account status', () => {
     await expect(debt).toContainText('Facturas impagas: 2');
     expect(await options(page)).toEqual([
       'Ver Facturas',
+      'Pagar Deuda',
       'Simular Factura',
       'Registrar Lectura del Medidor',
       'Descargar Facturas',
@@ -71,9 +72,9 @@ test.describe('account status', () => {
 
   const kinds: Array<[string, string, string[], string | null]> = [
     ['1000102', 'a "Cuenta" of type MD without debt', ['Ver Facturas', 'Descargar Facturas'], null],
-    ['1000201', 'a "Prepago" without debt', ['Descargar Facturas'], null],
-    ['1000202', 'a "Prepago" with debt', ['Descargar Facturas'], '64.3'],
-    ['1000301', 'a "Pago extraordinario" with debt', [], '350.0'],
+    ['1000201', 'a "Prepago" without debt', ['Comprar Energía', 'Descargar Facturas'], null],
+    ['1000202', 'a "Prepago" with debt', ['Pagar Deuda', 'Descargar Facturas'], '64.3'],
+    ['1000301', 'a "Pago extraordinario" with debt', ['Pagar Deuda'], '350.0'],
     ['1000401', 'a "Financiamiento" with debt', ['Ver Facturas', 'Descargar Facturas'], '120.0'],
   ];
   for (const [number, kind, shown, debt] of kinds) {

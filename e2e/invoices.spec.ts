@@ -75,7 +75,7 @@ test.describe('invoice history and detail', () => {
     await expect(main(page).getByText('Base p/cred. fiscal Bs.')).toBeVisible();
     await expect(main(page).getByText('Total facturado Bs.185.4')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pagar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pagar', exact: true })).toBeVisible();
     await expectAccessible(page);
 
     const [content] = await demo.requests('RetornaDatosFactura');
@@ -95,7 +95,7 @@ test.describe('invoice history and detail', () => {
     await expectAccessible(page);
   });
 
-  test('an invoice without a document has no "Descargar"; one being billed shows its reading date and no photo', async ({
+  test('a paid invoice without a document has neither "Descargar" nor "Pagar"; one being billed shows its reading date and no photo', async ({
     page,
     demo,
   }) => {
@@ -105,6 +105,7 @@ test.describe('invoice history and detail', () => {
     await page.getByRole('button', { name: '08/2026' }).click();
     await expect(main(page).getByText('Estado: Pagada el 11/09/2026')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Descargar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pagar', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Atrás' }).click();
 
     await page.getByRole('button', { name: '12/2026' }).click();

@@ -8,6 +8,7 @@ const pin = '4821';
 const pushId = 'fcm-push-id-8f3a9c';
 const phone = '70012345';
 const imei = '+59170012345';
+const paymentId = '880017';
 const userRecord = JSON.stringify({
   Pin: pin,
   Name: 'Ana Quispe',
@@ -21,6 +22,7 @@ const secrets = [
   pushId,
   phone,
   imei,
+  paymentId,
   'Ana Quispe',
   'ana@correo.bo',
   settings.serviceToken,
@@ -57,17 +59,22 @@ describe('the logging path', () => {
     ['logAndGetError', (value) => ErrorService.logAndGetError(ErrorKey.oracleError, 'X', { error: value })],
   ];
 
-  it.each(entries)('%s prints no PIN, token, push id, phone number or user record', (_name, entry) => {
-    entry(request);
-    entry({ user_data: userRecord, token: settings.serviceToken });
-    entry(userRecord);
-    entry(`user: ${userRecord}`);
-    entry(`Authorization ${settings.fixedAuthorization} sent`);
-    entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
-    entry(new Map([['PhonePushId', pushId]]));
-    expect(output.length).toBeGreaterThan(0);
-    expect(leaked()).toEqual([]);
-  });
+  it.each(entries)(
+    '%s prints no PIN, token, push id, phone number, payment id or user record',
+    (_name, entry) => {
+      entry(request);
+      entry({ user_data: userRecord, token: settings.serviceToken });
+      entry(userRecord);
+      entry(`user: ${userRecord}`);
+      entry(`Authorization ${settings.fixedAuthorization} sent`);
+      entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
+      entry(new Map([['PhonePushId', pushId]]));
+      entry(`GET https://backend.test/InformacionPago?idpago=${paymentId} failed`);
+      entry({ paymentId, emitted: { idPayment: Number(paymentId) }, body: { P_IdPago: Number(paymentId) } });
+      expect(output.length).toBeGreaterThan(0);
+      expect(leaked()).toEqual([]);
+    },
+  );
 
   it('keeps what is not sensitive readable', () => {
     logger.info('RetornaCuentas', { P_Modo: 'P', dsMens: 'Cuenta registrada', P_NuCuen: '1002003' });

@@ -1,5 +1,5 @@
 // The one logging path of the app. Everything printed goes through `redact`, so no PIN,
-// token, push id, phone number or user record reaches the console. Traces print in
+// token, push id, phone number, payment id or user record reaches the console. Traces print in
 // development builds only; error records print in every build.
 
 import { settings } from '../settings';
@@ -24,6 +24,10 @@ const sensitiveKeys = new Set([
   'nrotelefono',
   'telefono',
   'email',
+  // A payment's id is all that "InformacionPago" asks to tell its paid invoices.
+  'idpago',
+  'paymentid',
+  'idpayment',
 ]);
 
 function isSensitiveKey(key: string): boolean {

@@ -91,6 +91,26 @@ describe('WebDocumentFiles', () => {
   });
 });
 
+describe('WebDocumentFiles.saveToDevice', () => {
+  it('downloads the file under its name with its exact bytes, even where the browser shares files', async () => {
+    const files = new WebDocumentFiles();
+    const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0, 255);
+    const path = await files.write('documents', ['1718000000000.png'], png);
+    const share = vi.fn();
+    vi.stubGlobal('navigator', { canShare: () => true, share });
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+
+    await files.saveToDevice(path, 'image/png');
+
+    expect(share).not.toHaveBeenCalled();
+    const link = clicked.mock.contexts[0] as HTMLAnchorElement;
+    expect(link.download).toBe('1718000000000.png');
+    const blob = objectUrls.get(link.href)!;
+    expect(blob.type).toBe('image/png');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(png);
+  });
+});
+
 describe('LazyDocumentFiles', () => {
   it('loads the files once, at their first use, and tries again after a failed load', async () => {
     const files = new WebDocumentFiles();

@@ -51,10 +51,22 @@ export abstract class MemoryDocumentFiles implements DocumentFiles {
 
   abstract open(filePath: string, mediaType: string): Promise<void>;
   abstract share(filePath: string, mediaType: string): Promise<void>;
+  abstract saveToDevice(filePath: string, mediaType: string): Promise<void>;
 }
 
 /** How long an address handed to another tab stays valid: long enough for the tab to load it. */
 const handedOnUrlLifetimeMs = 60_000;
+
+function download(file: File): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(file);
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), handedOnUrlLifetimeMs);
+}
 
 export class WebDocumentFiles extends MemoryDocumentFiles {
   /** The browser shows the file in a new tab, with its own viewer. */
@@ -76,14 +88,12 @@ export class WebDocumentFiles extends MemoryDocumentFiles {
         if (error instanceof DOMException && error.name === 'AbortError') return;
       }
     }
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(file);
-    link.download = file.name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(link.href), handedOnUrlLifetimeMs);
+    download(file);
+  }
+
+  /** A download under the file's name, with its bytes as written. */
+  async saveToDevice(filePath: string, mediaType: string): Promise<void> {
+    download(new File([await this.bufferOf(filePath)], fileNameOf(filePath), { type: mediaType }));
   }
 
   private async bufferOf(filePath: string): Promise<ArrayBuffer> {
@@ -120,5 +130,10 @@ export class NativeDocumentFiles implements DocumentFiles {
 
   async share(filePath: string): Promise<void> {
     await Share.share({ files: [filePath] });
+  }
+
+  /** There is no gallery plugin: the share sheet offers "save to photos", and closing it with an error fails. */
+  async saveToDevice(filePath: string): Promise<void> {
+    await this.share(filePath);
   }
 }

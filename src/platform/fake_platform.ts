@@ -207,6 +207,9 @@ export class FakeUrlOpener implements UrlOpener {
 
 /** Files in memory; what was opened or shared is kept in order. */
 export class FakeDocumentFiles extends MemoryDocumentFiles {
+  /** Set to an Error, saving fails with it. */
+  saveFailure: Error | null = null;
+  readonly saved: Array<{ filePath: string; mediaType: string }> = [];
   readonly opened: Array<{ filePath: string; mediaType: string }> = [];
   readonly shared: Array<{ filePath: string; mediaType: string }> = [];
 
@@ -218,6 +221,12 @@ export class FakeDocumentFiles extends MemoryDocumentFiles {
   async share(filePath: string, mediaType: string): Promise<void> {
     await this.read(filePath);
     this.shared.push({ filePath, mediaType });
+  }
+
+  async saveToDevice(filePath: string, mediaType: string): Promise<void> {
+    await this.read(filePath);
+    if (this.saveFailure !== null) throw this.saveFailure;
+    this.saved.push({ filePath, mediaType });
   }
 }
 

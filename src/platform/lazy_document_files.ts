@@ -25,6 +25,10 @@ export class LazyDocumentFiles implements DocumentFiles {
     return (await this.loaded()).share(filePath, mediaType);
   }
 
+  async saveToDevice(filePath: string, mediaType: string): Promise<void> {
+    return (await this.loaded()).saveToDevice(filePath, mediaType);
+  }
+
   private loaded(): Promise<DocumentFiles> {
     // A failed load is tried again at the next use.
     this.files ??= this.load().catch((error: unknown) => {

@@ -109,6 +109,12 @@ export interface DocumentFiles {
   open(filePath: string, mediaType: string): Promise<void>;
   /** Offers the file to the system's share sheet; where there is none, saves it as a download. */
   share(filePath: string, mediaType: string): Promise<void>;
+  /**
+   * Hands the file to the user to keep: a browser downloads it under its name; a phone offers
+   * it to the share sheet, from which it goes to the photos or wherever the user keeps it.
+   * Fails when the sheet closes with an error.
+   */
+  saveToDevice(filePath: string, mediaType: string): Promise<void>;
 }
 
 export interface Platform {

@@ -4,6 +4,7 @@ import { AccountBloc } from '../blocs/account/account_bloc';
 import { FeatureFlagBloc } from '../blocs/feature_flag/feature_flag_bloc';
 import { LoginBloc } from '../blocs/login/login_bloc';
 import { NotificationBloc } from '../blocs/notification/notification_bloc';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import type { ProviderEntry } from './provider_registry';
 
 export function signedInProviders(): ProviderEntry[] {
@@ -11,6 +12,7 @@ export function signedInProviders(): ProviderEntry[] {
     [NotificationBloc, () => new NotificationBloc()],
     [AccountBloc, () => new AccountBloc()],
     [LoginBloc, () => new LoginBloc()],
+    [PaymentBloc, () => new PaymentBloc()],
     [FeatureFlagBloc, () => new FeatureFlagBloc()],
   ];
 }

@@ -65,10 +65,9 @@ describe('request forms', () => {
     await expectJsonPost(operation, call, replyTypeHeaders, body);
   });
 
-  it('asks for the payment information with a GET of the stored id and only "Content-Type"', async () => {
-    storage().set('paymentId', '7001');
+  it('asks for the payment information with a GET of the id and only "Content-Type"', async () => {
     const backend = stubBackend({ InformacionPago: '{"infopago":[]}' });
-    await service.helperToCheckIfDocumentsWerePaid();
+    await service.helperToCheckIfDocumentsWerePaid(7001);
     const [request] = backend.requests;
     expect(request.method).toBe('GET');
     expect(request.url.href).toBe(new URL(getUri('InformacionPago') + '?idpago=7001', location.href).href);
@@ -222,32 +221,47 @@ describe('payment checks', () => {
       ],
     },
   ]);
-  const checks = {
-    dashboard: () => service.checkIfDocumentsWerePaid(),
-    'QR page': () => service.helperToCheckIfDocumentsWerePaid(),
-  };
 
-  it.each(Object.entries(checks))(
-    'the %s check with no stored id finds nothing waiting, without a request',
-    async (_who, check) => {
-      const backend = stubBackend({});
-      expect(await check()).toEqual({ status: 'noPendingPayment' });
-      storage().set('paymentId', '');
-      expect(await check()).toEqual({ status: 'noPendingPayment' });
-      expect(backend.requests).toHaveLength(0);
-    },
-  );
+  it('the dashboard check with no stored id finds nothing waiting, without a request', async () => {
+    const backend = stubBackend({});
+    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'noPendingPayment' });
+    storage().set('paymentId', '');
+    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'noPendingPayment' });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('the dashboard check deletes the id only after a confirmed payment', async () => {
+    storage().set('paymentId', '7001');
+    stubBackend({ InformacionPago: paidReply });
+    expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
+    expect(storage().has('paymentId')).toBe(false);
+  });
 
   it.each([
-    ['a confirmed payment', paidReply, 'paid'],
     ['another status', list('infopago', [{ status: 'PENDIENTE', documents: [] }]), 'notPaid'],
     ['no payment information', list('infopago', []), 'notPaid'],
     ['a refusal', '{"isOk":"N","dsMens":"Pago inexistente"}', 'notPaid'],
-  ])('the dashboard check deletes the id after %s', async (_case, reply, status) => {
+    ['no connection', new Error('offline'), 'unknown'],
+    ['an empty reply', '', 'unknown'],
+    ['an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'unknown'],
+  ])(
+    'after %s both checks keep the id, so a later payment is still confirmed',
+    async (_case, reply, status) => {
+      storage().set('paymentId', '7001');
+      const backend = stubBackend({ InformacionPago: reply });
+      expect((await service.checkIfDocumentsWerePaid()).status).toBe(status);
+      expect((await service.helperToCheckIfDocumentsWerePaid(7001)).status).toBe(status);
+      expect(storage().get('paymentId')).toBe('7001');
+
+      backend.answers.InformacionPago = paidReply;
+      expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
+    },
+  );
+
+  it('stores an emitted payment in place of the one before', async () => {
     storage().set('paymentId', '7001');
-    stubBackend({ InformacionPago: reply });
-    expect((await service.checkIfDocumentsWerePaid()).status).toBe(status);
-    expect(storage().has('paymentId')).toBe(false);
+    await service.storePendingPayment(7002);
+    expect(storage().get('paymentId')).toBe('7002');
   });
 
   it("gives the paid documents, read in the reply's declared charset", async () => {
@@ -269,24 +283,11 @@ describe('payment checks', () => {
     });
   });
 
-  it.each([
-    ['no connection', new Error('offline')],
-    ['an empty reply', ''],
-    ['an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
-  ])('with %s both checks know nothing and keep the id for the next check', async (_case, answer) => {
+  it('the QR page checks the payment it emitted, not the stored one, and keeps the stored id', async () => {
     storage().set('paymentId', '7001');
-    stubBackend({ InformacionPago: answer });
-    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'unknown' });
-    expect(await service.helperToCheckIfDocumentsWerePaid()).toEqual({ status: 'unknown' });
-    expect(storage().get('paymentId')).toBe('7001');
-  });
-
-  it('the QR page check reports the payment and keeps the id for the dashboard', async () => {
-    storage().set('paymentId', '7001');
-    stubBackend({ InformacionPago: paidReply });
-    expect((await service.helperToCheckIfDocumentsWerePaid()).status).toBe('paid');
-    stubBackend({ InformacionPago: list('infopago', [{ status: 'PENDIENTE' }]) });
-    expect(await service.helperToCheckIfDocumentsWerePaid()).toEqual({ status: 'notPaid' });
+    const backend = stubBackend({ InformacionPago: paidReply });
+    expect((await service.helperToCheckIfDocumentsWerePaid(7002)).status).toBe('paid');
+    expect(backend.requests[0].url.search).toBe('?idpago=7002');
     expect(storage().get('paymentId')).toBe('7001');
   });
 

@@ -84,9 +84,17 @@ export class PaymentService {
   }
 
   /**
-   * The dashboard's check of the stored "paymentId": on a definite answer (paid or not paid)
-   * the id is deleted, so each payment is reported paid once; without an answer it stays for
-   * the next check. Never rejects.
+   * Remembers the emitted payment under "paymentId" until the dashboard has reported it paid;
+   * it replaces the one remembered before.
+   */
+  storePendingPayment(idPayment: number): Promise<void> {
+    return platform().storage.write(StorageKeys.paymentId, String(idPayment));
+  }
+
+  /**
+   * The dashboard's check of the stored "paymentId". Only "PAGADO" deletes the id, once it is
+   * reported here, so each payment is reported paid once; any other answer, or none, keeps it
+   * for the next check. Never rejects.
    */
   async checkIfDocumentsWerePaid(): Promise<PaymentCheck> {
     if (checkRunning) return { status: 'unknown' };
@@ -96,10 +104,7 @@ export class PaymentService {
       const paymentId = await storage.read(StorageKeys.paymentId);
       const check = await this._check(paymentId);
       // A payment emitted while this one was being checked keeps its id.
-      if (
-        (check.status === 'paid' || check.status === 'notPaid') &&
-        (await storage.read(StorageKeys.paymentId)) === paymentId
-      ) {
+      if (check.status === 'paid' && (await storage.read(StorageKeys.paymentId)) === paymentId) {
         await storage.delete(StorageKeys.paymentId);
       }
       return check;
@@ -112,12 +117,12 @@ export class PaymentService {
   }
 
   /**
-   * The QR page's check of the stored "paymentId"; the id is kept, so that the dashboard's
-   * check reports the paid invoices. Never rejects.
+   * The QR page's check of the payment it emitted; the stored id is kept, so that the
+   * dashboard's check reports the paid invoices. Never rejects.
    */
-  async helperToCheckIfDocumentsWerePaid(): Promise<PaymentCheck> {
+  async helperToCheckIfDocumentsWerePaid(idPayment: number): Promise<PaymentCheck> {
     try {
-      return await this._check(await platform().storage.read(StorageKeys.paymentId));
+      return await this._check(String(idPayment));
     } catch (error) {
       logger.warn('The payment check ended without an answer', error);
       return { status: 'unknown' };

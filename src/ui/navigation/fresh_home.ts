@@ -13,3 +13,8 @@ export function openFreshHome(): void {
     return keep;
   });
 }
+
+/** Opens "home" on the root with every other page removed: a new home shell on "Inicio". */
+export function openHome(): void {
+  NavigationService.navigatorKey.current?.pushNamedAndRemoveUntil('home', () => false);
+}

@@ -10,3 +10,11 @@ export const AccountStatusScreen = lazyPage<
 export const EditReferenceScreen = lazyPage<
   ComponentProps<typeof import('./edit_reference_screen').EditReferenceScreen>
 >(async () => (await import('./edit_reference_screen')).EditReferenceScreen);
+
+export const PaymentScreen = lazyPage<
+  ComponentProps<typeof import('../payments/payment_screen').PaymentScreen>
+>(async () => (await import('../payments/payment_screen')).PaymentScreen);
+
+export const PurchaseScreen = lazyPage<
+  ComponentProps<typeof import('../purchase/purchase_screen').PurchaseScreen>
+>(async () => (await import('../purchase/purchase_screen')).PurchaseScreen);

@@ -27,6 +27,7 @@ import { LabelValueRow } from '../../widgets/label_value_row';
 import { somethingFailedText } from '../sign_in_steps';
 import { AccountHistoryScreen } from './account_history_screen';
 import { AccountHeader, AccountPage, CentredMessage, DebtBox } from './account_page_kit';
+import { PaymentScreen, PurchaseScreen } from './account_pages';
 import { EditReferenceScreen } from './edit_reference_screen';
 import { RegisterReadingScreen } from './register_reading_screen';
 import { SimulateInvoiceScreen } from './simulate_invoice/simulate_invoice_screen';
@@ -109,7 +110,21 @@ function AccountStatus({ accountDetail }: AccountStatusScreenProps) {
       onTap: open(<AccountHistoryScreen accountDetail={accountDetail} />),
     });
   }
-  // "Pagar Deuda" and "Comprar Energía" take their places here once their pages are built.
+  const hasNoDebt = accountDetail.totalDebt === 0;
+  if (!hasNoDebt && kind !== 'Financiamiento') {
+    options.push({
+      title: 'Pagar Deuda',
+      icon: 'money-send-pay.png',
+      onTap: open(<PaymentScreen accountDetail={accountDetail} />),
+    });
+  }
+  if (kind === 'Prepago' && accountDetail.accountType === 'PD' && hasNoDebt) {
+    options.push({
+      title: 'Comprar Energía',
+      icon: 'vuesax-linear-trend-up.png',
+      onTap: open(<PurchaseScreen accountDetail={accountDetail} />),
+    });
+  }
   if (isResidentialMeter) {
     options.push(
       {

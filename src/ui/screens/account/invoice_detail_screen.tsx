@@ -22,15 +22,16 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../../components/colors';
-import { customBoxDecoration } from '../../components/decorations';
+import { customBoxDecoration, mainButton } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
-import { showDialog } from '../../navigation/navigator';
+import { showDialog, useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { DownloadDialog } from '../../widgets/dialogs/download_dialog';
 import { PhotoSource, showPhotoDialog } from '../../widgets/dialogs/photo_dialog';
 import { LabelValueRow } from '../../widgets/label_value_row';
 import { ZoomKeeper } from '../../widgets/zoomable_image';
 import { AccountPage, CentredMessage, InvoiceLineRow, SectionBand } from './account_page_kit';
+import { PaymentScreen } from './account_pages';
 
 export interface InvoiceDetailScreenProps {
   /** Made from the statement row; filled in place when its content arrives. */
@@ -85,6 +86,7 @@ export function InvoiceDetailScreen({
   billingPeriod,
   dateInvoice,
 }: InvoiceDetailScreenProps) {
+  const navigator = useNavigator();
   const [content, setContent] = useState<Content>('loading');
   const [photo] = useState(() => new PhotoSource());
   // Kept by the screen, so a zoom survives closing and opening the photo again.
@@ -258,7 +260,14 @@ export function InvoiceDetailScreen({
       <Lines lines={invoice.chargeLines} />
       <InvoiceLineRow description="Base p/cred. fiscal Bs." amount={decimalText(invoice.baseTaxCredit)} />
       <SectionBand title="Total facturado Bs." trailing={decimalText(invoice.totaInvoice)} dark />
-      {/* "Pagar" comes here, for an invoice that can be paid, with the payment page. */}
+      {invoice.payInvoice && (
+        <Button
+          onClick={() => void navigator.push(<PaymentScreen accountDetail={accountDetail} />)}
+          sx={{ ...mainButton('75vw'), alignSelf: 'center', flexShrink: 0, marginTop: 2 }}
+        >
+          Pagar
+        </Button>
+      )}
     </AccountPage>
   );
 }

@@ -361,16 +361,17 @@ describe('dashboard payment confirmation', () => {
   });
 
   it.each([
-    ['not yet paid', JSON.stringify({ infopago: [{ status: 'PENDIENTE', documents: [] }] }), false],
-    ['unanswered for a lost connection', new Error('offline'), true],
-    ['unanswered for a reply that is not JSON', '<html>', true],
-  ])('a payment %s shows nothing; the id stays: %s', async (_case, reply, kept) => {
+    ['not yet paid', JSON.stringify({ infopago: [{ status: 'PENDIENTE', documents: [] }] })],
+    ['refused', JSON.stringify({ isOk: 'N', dsMens: 'El pago no existe' })],
+    ['unanswered for a lost connection', new Error('offline')],
+    ['unanswered for a reply that is not JSON', '<html>'],
+  ])('a payment %s shows nothing and its id stays for a later check', async (_case, reply) => {
     stored().set('paymentId', '880001');
     const seen = backend(sixAccounts, { InformacionPago: reply });
     await renderDashboard();
     await screen.findAllByRole('article');
     await waitFor(() => expect(requestsOf(seen.requests, 'InformacionPago')).toBe(1));
-    await waitFor(() => expect(stored().has('paymentId')).toBe(kept));
+    await waitFor(() => expect(stored().get('paymentId')).toBe('880001'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

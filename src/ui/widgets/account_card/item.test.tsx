@@ -51,6 +51,31 @@ beforeEach(() => {
   signIn();
 });
 
+/** A statement reply of account 1000101 with these invoice rows (period, payment text). */
+const statement = (rows: Array<[string, string]>) =>
+  JSON.stringify({
+    isOk: 'S',
+    nucuen: 1000101,
+    nucomp: 1,
+    noalia: 'Casa',
+    notitu: 'MARÍA',
+    fccort: null,
+    fcregi: '2019-05-10T10:00:00Z',
+    fcmodi: '2026-11-30T18:20:00Z',
+    todeud: 0,
+    estadocuenta: rows.map(([dsgest, stfact], index) => ({
+      nudocu: 50100 + index,
+      iddocu: 900100 + index,
+      nucomp: 1,
+      vakwh: 100,
+      dsgest,
+      tofact: 10,
+      stfact,
+      opfact: 'S',
+      oppaga: 'N',
+    })),
+  });
+
 describe('account card front', () => {
   it.each([
     ['a "Cuenta" without debt', { tiregi: 'Cuenta', modeud: 0, ctdeud: 0 }, 'Deuda', 'Bs. 0.0'],
@@ -80,6 +105,19 @@ describe('account card front', () => {
       expect(within(card).getByText(/^Deuda/).textContent).toBe(label);
       expect(within(card).getByText(debt!)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['Cuenta', 0, null],
+    ['Cuenta', 150, 'Pagar'],
+    ['Cuenta', -42.5, 'Pagar'],
+    ['Prepago', 0, 'Comprar'],
+    ['Prepago', 12.5, 'Pagar'],
+    ['Servicio', 45.5, null],
+  ])('a "%s" owing %d offers %j', (tiregi, modeud, label) => {
+    const { card } = renderCard({ nucuen: 1000101, noalia: 'Casa', tiregi, modeud });
+    const buttons = within(card).queryAllByRole('button', { name: /^(Pagar|Comprar) Casa$/ });
+    expect(buttons.map((button) => button.textContent)).toEqual(label === null ? [] : [label]);
   });
 
   it('writes the number of invoices due in red after "Deuda"', () => {
@@ -159,8 +197,8 @@ describe('account card back panel', () => {
   const download = 'Descargar última factura';
   const edit = 'Editar referencia';
   it.each([
-    ['Prepago', 1, [front, download, 'Tablero de control', edit, 'Eliminar Ref 1']],
-    ['Prepago', 0, [front, download, edit, 'Eliminar Ref 1']],
+    ['Prepago', 1, [front, 'Comprar Ref 1', download, 'Tablero de control', edit, 'Eliminar Ref 1']],
+    ['Prepago', 0, [front, 'Comprar Ref 1', download, edit, 'Eliminar Ref 1']],
     ['Cuenta', 1, [front, download, edit, 'Eliminar Ref 1']],
     ['Servicio', 1, ['Ver notificaciones de Ref 1', edit, 'Eliminar Ref 1']],
   ])('a "%s" card with the control-panel flag %i offers %j', async (tiregi, value, buttons) => {
@@ -189,31 +227,71 @@ describe('account card back panel', () => {
   });
 });
 
-describe('account card download', () => {
-  const statement = (rows: Array<[string, string]>) =>
-    JSON.stringify({
-      isOk: 'S',
-      nucuen: 1000101,
-      nucomp: 1,
-      noalia: 'Casa',
-      notitu: 'MARÍA',
-      fccort: null,
-      fcregi: '2019-05-10T10:00:00Z',
-      fcmodi: '2026-11-30T18:20:00Z',
-      todeud: 0,
-      estadocuenta: rows.map(([dsgest, stfact], index) => ({
-        nudocu: 50100 + index,
-        iddocu: 900100 + index,
-        nucomp: 1,
-        vakwh: 100,
-        dsgest,
-        tofact: 10,
-        stfact,
-        opfact: 'S',
-        oppaga: 'N',
-      })),
-    });
+describe('account card pay and buy', () => {
+  it.each([
+    ['Pagar', 'Cuenta', 150, 'Selecciona las Facturas a Pagar'],
+    ['Comprar', 'Prepago', 0, 'Ingresa el importe de compra'],
+  ])(
+    '"%s" shows the bar, reads the statement once however often pressed, then opens its wizard',
+    async (label, tiregi, modeud, heading) => {
+      const backend = stubBackend({
+        RetornaEstadoCuenta: statement([['11/2026', 'IMPAGA']]),
+        RetornaPagos: JSON.stringify({ pagos: [{ facturacionmensual: 71011 }] }),
+        RetornaPagosQr: JSON.stringify({ pagos: [{ idcuenserv7: 71017 }] }),
+        RetornaDetallePago: JSON.stringify({
+          detallepagos: [
+            {
+              nro: 1,
+              tipo: 1,
+              idpago: 71011,
+              iddocumento: 900100,
+              nrodocumento: '50100',
+              anho: 2026,
+              mes: 11,
+              periodo: '11/2026',
+              moneda: 'Bs',
+              total: 10,
+              acumulado: 10,
+            },
+          ],
+        }),
+      });
+      const release = holdRequests();
+      const { card, root } = renderCard({ nucuen: 1000101, noalia: 'Casa', tiregi, modeud });
+      const button = within(card).getByRole('button', { name: `${label} Casa` });
+      await user.click(button);
+      await user.click(button);
+      await user.click(within(card).getByRole('button', { name: 'Descargar última factura' }));
+      expect(within(card).getByRole('progressbar')).toBeTruthy();
+      release();
 
+      expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+      expect(routeNames(root)).toHaveLength(2);
+      expect(backend.requests.filter((request) => request.operation === 'RetornaEstadoCuenta')).toHaveLength(
+        1,
+      );
+      // The statement's holder heads the wizard.
+      expect(screen.getByText('MARÍA')).toBeTruthy();
+      await waitFor(() => expect(within(card).queryByRole('progressbar')).toBeNull());
+    },
+  );
+
+  it('opens nothing for a refused statement, and tells of one without an answer', async () => {
+    const backend = stubBackend({ RetornaEstadoCuenta: JSON.stringify({ isOk: 'N', dsMens: 'No existe' }) });
+    const { card, root } = renderCard({ nucuen: 1000101, noalia: 'Casa', modeud: 150 });
+    await user.click(within(card).getByRole('button', { name: 'Pagar Casa' }));
+    await waitFor(() => expect(within(card).queryByRole('progressbar')).toBeNull());
+    expect(routeNames(root)).toHaveLength(1);
+    expect(screen.queryByText('Algo ha fallado, por favor intente más tarde')).toBeNull();
+
+    backend.answers.RetornaEstadoCuenta = new Error('offline');
+    await user.click(within(card).getByRole('button', { name: 'Pagar Casa' }));
+    expect(await screen.findByText('Algo ha fallado, por favor intente más tarde')).toBeTruthy();
+    expect(routeNames(root)).toHaveLength(1);
+  });
+});
+
+describe('account card download', () => {
   it('ignores taps while the statement is asked for, then says when no invoice has documents', async () => {
     const backend = stubBackend({ RetornaEstadoCuenta: statement([['12/2026', 'EN CURSO 15/12/2026']]) });
     const release = holdRequests();

@@ -8,6 +8,7 @@ import { decimalText } from '../../../helpers/account_texts';
 import { HexColor } from '../../../helpers/hex_color';
 import { AccountDetail } from '../../../models/account_detail';
 import type { AccountListItem } from '../../../models/account_list_item';
+import { ItemButtonType } from '../../../models/item_button_type';
 import { NotificationParent } from '../../../models/notification_parent';
 import { FeatureFlag } from '../../../models/feature_flag';
 import { textForm } from '../../../models/text_form';
@@ -15,7 +16,15 @@ import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { NotificationService } from '../../../services/notification_service';
-import { badgeRed, brandGreen, dividerGrey, grey, navy, white } from '../../components/colors';
+import {
+  badgeRed,
+  brandDarkGreen,
+  brandGreen,
+  dividerGrey,
+  grey,
+  navy,
+  white,
+} from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
@@ -38,6 +47,7 @@ import {
 } from './card_icons';
 import { showConfirmDialog } from './confirm_dialog';
 import { useShake } from './use_shake';
+import { useOpenPayment } from './use_open_payment';
 import './item.css';
 
 export interface ItemProps {
@@ -59,6 +69,7 @@ const prepaidControlPanelMessage = 'El tablero de control no esta disponible par
 const cardColours = {
   '--vek-card-font': mulishFontFamily,
   '--vek-card-green': brandGreen,
+  '--vek-card-dark-green': brandDarkGreen,
   '--vek-card-navy': navy,
   '--vek-card-grey': grey,
   '--vek-card-red': badgeRed,
@@ -207,6 +218,14 @@ function NotificationTitle({ item }: { item: AccountListItem }) {
   );
 }
 
+function PayButton({ label, name, onPressed }: { label: string; name: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="vek-card__pay" aria-label={name} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
 /** The chart icon of the back panel, shown while the control-panel flag is on. */
 function ControlPanelButton({ kind }: { kind: string }) {
   const { flags } = useBlocState(useProvided(FeatureFlagBloc));
@@ -239,6 +258,8 @@ export const Item = memo(function Item({ item }: ItemProps) {
     title: 'Descarga tu última factura',
     hasBillPicker: false,
   });
+  const openPayment = useOpenPayment();
+  const isLoading = isDownloading || openPayment.isOpening;
   const scroller = useRef<HTMLDivElement>(null);
   const slide = useRef<number | null>(null);
 
@@ -291,6 +312,11 @@ export const Item = memo(function Item({ item }: ItemProps) {
     return accountDetail;
   };
 
+  // The card's requests are one at a time: a press while one runs does nothing.
+  const onButtonPressed = (type: ItemButtonType) => {
+    if (!isLoading) openPayment.open(type, currentAccount());
+  };
+
   const showDialogConfirm = () => {
     showConfirmDialog(currentAccount(), () => void accountBloc.reloadAccounts());
   };
@@ -336,8 +362,25 @@ export const Item = memo(function Item({ item }: ItemProps) {
                   flexible
                 />
               )}
-              {/* Where "Pagar" and "Comprar" will stand. */}
-              {!isService && <div className="vek-card__button-slot" />}
+              {!isService && (
+                <div className="vek-card__button-slot">
+                  {item.AmountDebt !== 0 ? (
+                    <PayButton
+                      label="Pagar"
+                      name={`Pagar ${reference}`}
+                      onPressed={() => onButtonPressed(ItemButtonType.payButton)}
+                    />
+                  ) : (
+                    kind === prepaidKind && (
+                      <PayButton
+                        label="Comprar"
+                        name={`Comprar ${reference}`}
+                        onPressed={() => onButtonPressed(ItemButtonType.buyButton)}
+                      />
+                    )
+                  )}
+                </div>
+              )}
               <button
                 type="button"
                 className="vek-card__icon-button vek-card__arrow"
@@ -365,7 +408,9 @@ export const Item = memo(function Item({ item }: ItemProps) {
                 className="vek-card__icon-button"
                 aria-label="Descargar última factura"
                 aria-busy={isDownloading}
-                onClick={() => download(currentAccount())}
+                onClick={() => {
+                  if (!isLoading) download(currentAccount());
+                }}
               >
                 <DownloadIcon />
               </button>
@@ -390,7 +435,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
           </div>
         </div>
       </div>
-      {isDownloading && <div role="progressbar" aria-label="Cargando" className="vek-card__progress" />}
+      {isLoading && <div role="progressbar" aria-label="Cargando" className="vek-card__progress" />}
     </article>
   );
 });

@@ -1,16 +1,21 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { decimalText } from '../../../helpers/account_texts';
 import { logger } from '../../../helpers/logger';
+import { AccountDetail } from '../../../models/account_detail';
+import { InvoiceDetail } from '../../../models/invoice_detail';
 import { textForm } from '../../../models/text_form';
 import { NavigationService } from '../../../services/navigation_service';
 import type { PaymentDocument } from '../../../services/payment_service';
-import { navy } from '../../components/colors';
+import { brandGreen, navy } from '../../components/colors';
 import { mainButton } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
+import type { NavigatorController } from '../../navigation/navigator_controller';
 
 export interface SuccessfulPaymentDialogProps {
   /** The paid invoices, each with "dateGestion" and "amount" among its keys. */
@@ -18,6 +23,30 @@ export interface SuccessfulPaymentDialogProps {
 }
 
 const ROW_HEIGHT = 30;
+
+/** Opens the paid invoice's documents above the dialog. */
+async function downloadButtonAction(
+  navigator: NavigatorController,
+  document: PaymentDocument,
+): Promise<void> {
+  const account = new AccountDetail();
+  account.accountNumber = textForm(document.accountNumber);
+  account.companyNumber = textForm(document.companyNumber);
+  const dateGestion = textForm(document.dateGestion);
+  // The dialog's code loads with its first use.
+  const { DownloadDialog } = await import('./download_dialog');
+  void showDialog(
+    navigator,
+    <DownloadDialog
+      invoice={new InvoiceDetail(document.documentNumber, document.documentId, document.companyNumber)}
+      account={account}
+      billingPeriod={dateGestion}
+      title={`Descargar factura de ${dateGestion}`}
+      hasBillPicker={false}
+      hasCollectNotice={false}
+    />,
+  );
+}
 
 /** The confirmation of a QR payment that went through, with the invoices it paid. */
 export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogProps) {
@@ -51,9 +80,21 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
             sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: '5px' }}
           >
             <ReceiptOutlined aria-hidden sx={{ color: navy, fontSize: 20 }} />
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 13 }}>
+            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 13, flex: 1 }}>
               {`${textForm(document.dateGestion)} (${decimalText(document.amount)} Bs)`}
             </Typography>
+            <IconButton
+              size="small"
+              aria-label={`Descargar factura de ${textForm(document.dateGestion)}`}
+              onClick={() => {
+                downloadButtonAction(navigator, document).catch((error: unknown) =>
+                  logger.warn('The paid invoice could not be opened', { error }),
+                );
+              }}
+              sx={{ color: brandGreen }}
+            >
+              <FileDownloadOutlined fontSize="small" />
+            </IconButton>
           </Box>
         ))}
       </Box>

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { PaymentBloc } from './payment_bloc';
+import { OnChangeInvoiceCountEvent, OnInitStatePaymentEvent } from './payment_event';
+import type { PaymentState } from './payment_state';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pair = (state: PaymentState) => [state.totalAmount, state.invoiceCount];
+
+describe('PaymentBloc', () => {
+  it('publishes a new selection as one state, and a reset brings it back to nothing', async () => {
+    const bloc = new PaymentBloc();
+    const seen: PaymentState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    expect(pair(bloc.state)).toEqual([0, 0]);
+
+    bloc.changeSelection(201.5, 2);
+    await settle();
+    expect(seen.map(pair)).toEqual([[201.5, 2]]);
+
+    bloc.add(new OnChangeInvoiceCountEvent(3));
+    await settle();
+    expect(pair(bloc.state)).toEqual([201.5, 3]);
+
+    bloc.add(OnInitStatePaymentEvent.instance);
+    await settle();
+    expect(pair(bloc.state)).toEqual([0, 0]);
+    bloc.add(OnInitStatePaymentEvent.instance);
+    await settle();
+    expect(seen).toHaveLength(3);
+  });
+});
