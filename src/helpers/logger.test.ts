@@ -25,6 +25,7 @@ const secrets = [
   'ana@correo.bo',
   settings.serviceToken,
   settings.fixedAuthorization,
+  settings.mapAccessToken,
 ];
 
 let output: string[];
@@ -65,6 +66,12 @@ describe('the logging path', () => {
     entry(`Authorization ${settings.fixedAuthorization} sent`);
     entry({ Message: JSON.stringify({ Pin: pin, PhoneNumber: phone, PhoneImei: imei }) });
     entry(new Map([['PhonePushId', pushId]]));
+    entry(
+      new Error(
+        `GET /directions/v5/mapbox/driving/-68.0,-16.5;-68.1,-16.6?steps=false&access_token=${settings.mapAccessToken}`,
+      ),
+    );
+    entry(`vendor token ${settings.mapAccessToken}`);
     expect(output.length).toBeGreaterThan(0);
     expect(leaked()).toEqual([]);
   });
