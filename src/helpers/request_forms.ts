@@ -45,15 +45,3 @@ export function jsonRequestWithResponseType(operation: string, body: JsonBody, t
 export function jsonRequestWithFixedAuthorization(operation: string, body: JsonBody): HttpRequest {
   return jsonRequest(operation, body, settings.fixedAuthorization);
 }
-
-/** POST without a body, with "Response-Type": "application/json" and the token. */
-export function emptyRequestWithResponseType(operation: string, token: string): HttpRequest {
-  return {
-    method: 'POST',
-    url: getUri(operation),
-    headers: [
-      ['Response-Type', 'application/json'],
-      ['Authorization', token],
-    ],
-  };
-}

@@ -294,6 +294,7 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
+/** The capabilities with their fakes; `location` stands in for the device's location. */
 export interface FakePlatform extends Platform {
   storage: MemorySecureStorage;
   push: FakePushMessaging;
@@ -324,7 +325,6 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
     location,
-    geolocation: async () => location,
   };
   fakes.add(fake);
   return fake;

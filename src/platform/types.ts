@@ -98,7 +98,8 @@ export type LocationPermissionAnswer =
   'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 /**
- * The device's location: whether the location service is on, the app's permission, and positions.
+ * The device's location (src/platform/geolocation.ts gives it; it loads apart from the rest):
+ * whether the location service is on, the app's permission, and positions.
  * The service counts as on until a position request finds no position; from then on positions
  * are watched, and the first one turns it on again.
  */
@@ -135,6 +136,4 @@ export interface Platform {
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
   permissions: Permissions;
-  /** Loaded with the first screen that needs it. */
-  geolocation(): Promise<Geolocation>;
 }

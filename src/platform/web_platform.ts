@@ -9,7 +9,7 @@ import { NativePermissions, WebPermissions } from './permissions';
 import { LazyPushMessaging, NativePushMessaging, UnconfiguredPushMessaging } from './push_messaging';
 import { OriginReachability } from './reachability';
 import { createWebSecureStorage, NativeSecureStorage } from './secure_storage';
-import type { Geolocation, Platform, PushMessaging } from './types';
+import type { Platform, PushMessaging } from './types';
 import { WindowUrlOpener } from './url_opener';
 
 function webPushMessaging(): PushMessaging {
@@ -32,12 +32,6 @@ function webPushMessaging(): PushMessaging {
   }
 }
 
-/** One instance, made on first use: it keeps what it learnt of the location service. */
-function loadOnce(load: () => Promise<Geolocation>): () => Promise<Geolocation> {
-  let loaded: Promise<Geolocation> | null = null;
-  return () => (loaded ??= load());
-}
-
 /** The phone's capabilities through Capacitor's plugins, or the browser's own in a web build. */
 export function createPlatform(): Platform {
   const reachability = new OriginReachability(settings.backendUrl);
@@ -53,7 +47,6 @@ export function createPlatform(): Platform {
       urlOpener: new WindowUrlOpener(),
       imagePicker: new NativeImagePicker(),
       permissions: new NativePermissions(),
-      geolocation: loadOnce(async () => new (await import('./native_geolocation')).NativeGeolocation()),
     };
   }
   return {
@@ -67,6 +60,5 @@ export function createPlatform(): Platform {
     urlOpener: new WindowUrlOpener(),
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
-    geolocation: loadOnce(async () => new (await import('./web_geolocation')).WebGeolocation()),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDateTimeWithZ } from '../helpers/date_helpers';
+import { localDateTimeWithZ } from '../helpers/local_date_time';
 import { Point, PositionMobil, Schedule } from '../models/places';
 import { fakePlatform } from '../platform/fake_platform';
 import { stubBackend } from '../test/backend_stub';

@@ -1,7 +1,7 @@
-import { localDateTimeWithZ } from '../helpers/date_helpers';
+import { localDateTimeWithZ } from '../helpers/local_date_time';
 import { readUtf8, sendRequest } from '../helpers/http';
-import { listEnvelope } from '../helpers/list_envelope';
-import { emptyRequestWithResponseType, jsonRequestWithResponseType } from '../helpers/request_forms';
+import { emptyRequestWithResponseType, listEnvelope } from '../helpers/list_operation';
+import { jsonRequestWithResponseType } from '../helpers/request_forms';
 import type { JsonBody } from '../helpers/request_forms';
 import { isInteger, isNumber, isText, shapeOf } from '../models/guards';
 import { parseCoordinate } from '../models/lat_lng';

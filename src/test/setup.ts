@@ -1,11 +1,14 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
+import { installGeolocation } from '../platform/geolocation';
 import { installPlatform } from '../platform/platform';
 
 // Every test starts with fresh fakes of the phone.
 beforeEach(() => {
-  installPlatform(createFakePlatform());
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  installGeolocation(fake.location);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { logger } from '../../helpers/logger';
-import { platform } from '../../platform/platform';
+import { geolocation } from '../../platform/geolocation';
 import type { Geolocation } from '../../platform/types';
 import { Bloc } from '../bloc';
 import { GpsAndPermissionEvent, type GpsEvent } from './gps_event';
@@ -35,15 +35,15 @@ export class GpsBloc extends Bloc<GpsEvent, GpsState> {
 
   /** Asks for the location permission; after a refusal, opens the app's settings page where it can. */
   async askGpsAccess(): Promise<GpsAccessOutcome> {
-    const geolocation = await platform().geolocation();
-    const answer = await geolocation.requestPermission();
+    const location = await geolocation();
+    const answer = await location.requestPermission();
     if (answer === 'provisional') return 'provisional';
     if (answer === 'granted') {
       this.add(new GpsAndPermissionEvent(this.state.isGpsEnabled, true));
       return 'granted';
     }
     this.add(new GpsAndPermissionEvent(this.state.isGpsEnabled, false));
-    return (await geolocation.openAppSettings()) ? 'settingsOpened' : 'settingsUnavailable';
+    return (await location.openAppSettings()) ? 'settingsOpened' : 'settingsUnavailable';
   }
 
   override close(): void {
@@ -52,29 +52,29 @@ export class GpsBloc extends Bloc<GpsEvent, GpsState> {
   }
 
   private async _init(): Promise<void> {
-    const geolocation = await platform().geolocation();
+    const location = await geolocation();
     if (this.isClosed) return;
     const [enabled, granted] = await Promise.all([
-      this._checkGpsStatus(geolocation),
-      this._isPermissionGranted(geolocation),
+      this._checkGpsStatus(location),
+      this._isPermissionGranted(location),
     ]);
     this.add(new GpsAndPermissionEvent(enabled, granted));
   }
 
-  private async _checkGpsStatus(geolocation: Geolocation): Promise<boolean> {
-    const enabled = await geolocation.isLocationServiceEnabled();
+  private async _checkGpsStatus(location: Geolocation): Promise<boolean> {
+    const enabled = await location.isLocationServiceEnabled();
     this.subscriptions.push(
-      geolocation.onLocationServiceChange((isEnabled) =>
+      location.onLocationServiceChange((isEnabled) =>
         this.add(new GpsAndPermissionEvent(isEnabled, this.state.isGpsPermissionGranted)),
       ),
     );
     return enabled;
   }
 
-  private async _isPermissionGranted(geolocation: Geolocation): Promise<boolean> {
-    const granted = await geolocation.isPermissionGranted();
+  private async _isPermissionGranted(location: Geolocation): Promise<boolean> {
+    const granted = await location.isPermissionGranted();
     this.subscriptions.push(
-      geolocation.onPermissionChange((isGranted) =>
+      location.onPermissionChange((isGranted) =>
         this.add(new GpsAndPermissionEvent(this.state.isGpsEnabled, isGranted)),
       ),
     );

@@ -1,5 +1,5 @@
 import { logger } from '../../helpers/logger';
-import { platform } from '../../platform/platform';
+import { geolocation } from '../../platform/geolocation';
 import { Bloc } from '../bloc';
 import {
   OnNewUserLocationEvent,
@@ -33,7 +33,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   /** Asks one position; when none can be had, nothing happens and waiting screens keep waiting. */
   async getCurrentPosition(): Promise<void> {
     try {
-      const { latitude, longitude } = await (await platform().geolocation()).getCurrentPosition();
+      const { latitude, longitude } = await (await geolocation()).getCurrentPosition();
       this.add(new OnNewUserLocationEvent({ latitude, longitude }));
     } catch {
       // The location service's state follows from the failure; the gate shows it.
@@ -51,11 +51,10 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
       stop?.();
     };
     this.positionSubscription = cancel;
-    void platform()
-      .geolocation()
-      .then((geolocation) => {
+    geolocation()
+      .then((location) => {
         if (cancelled) return;
-        stop = geolocation.watchPosition(({ latitude, longitude }) =>
+        stop = location.watchPosition(({ latitude, longitude }) =>
           this.add(new OnNewUserLocationEvent({ latitude, longitude })),
         );
       })

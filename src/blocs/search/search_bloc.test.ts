@@ -50,8 +50,7 @@ function vendor(byLatitude: Record<string, number | Error | 'none'>) {
       if (answer === 'none') return { ...trafficReply(0), routes: [] };
       return trafficReply(answer);
     },
-    getResultsByQuery: async (_proximity, query) =>
-      query === '' ? [] : [{ text: query } as unknown as Feature],
+    getResultsByQuery: async (_proximity, query) => (query === '' ? [] : [featureNamed(query)]),
   };
   return { client, asked };
 }

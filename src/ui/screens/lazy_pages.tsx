@@ -12,7 +12,8 @@ const loaders = {
   register: () => import('./account/register/register_account_screen'),
 };
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A page whose code loads when it is first shown; the page background stands in meanwhile. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LoadedPage(props: P) {
     return (

@@ -22,6 +22,7 @@ import type { AppIconName } from '../components/app_icons';
 import { grey, navy, pageBackground } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
 import { useIsCurrentRoute, useNavigator } from '../navigation/navigator';
+import { LoadingScreen } from '../screens/drawer_pages';
 import { LoginScreen } from '../screens/login_screen';
 import { EndDrawerOpener } from './app_bar';
 import { ItemOption } from './item_option';
@@ -37,6 +38,11 @@ const logoutTitle = 'Cerrar Sesión';
 
 /** The menu's entries in order; the last one signs the user out. */
 export const itemInfoList: readonly EndDrawerItem[] = [
+  {
+    title: 'Puntos de atención y pago',
+    icon: 'vuesax-linear-location.png',
+    widgetToRoute: () => <LoadingScreen />,
+  },
   { title: logoutTitle, icon: 'vuesax-linear-logout.png', widgetToRoute: () => <LoginScreen /> },
 ];
 

@@ -1,5 +1,20 @@
-// The reply judgement of the operations that answer one list: only the list's key counts.
+// The operations that answer one list: their request without a body, and their reply's
+// judgement, where only the list's key counts.
+import type { HttpRequest } from './http';
 import { buildEnvelope } from '../models/result_json';
+import { getUri } from './request_forms';
+
+/** POST without a body, with "Response-Type": "application/json" and the token. */
+export function emptyRequestWithResponseType(operation: string, token: string): HttpRequest {
+  return {
+    method: 'POST',
+    url: getUri(operation),
+    headers: [
+      ['Response-Type', 'application/json'],
+      ['Authorization', token],
+    ],
+  };
+}
 
 /**
  * An empty text gives 5 with the generic text and "..."; a reply whose `listKey` holds a value
