@@ -240,13 +240,9 @@ export function MapView({ initialLocation, polylines, mapType, categoryMarker, m
         <Polyline
           key={line.id}
           positions={line.points.map(toLeaflet)}
-          pathOptions={{
-            color: line.color,
-            weight: line.width,
-            lineCap: 'round',
-            opacity: 1,
-            interactive: false,
-          }}
+          className={`vek-polyline-${line.id}`}
+          interactive={false}
+          pathOptions={{ color: line.color, weight: line.width, lineCap: 'round', opacity: 1 }}
         />
       ))}
       <MarkerLayer markers={shown} registry={markerRegistry} />
@@ -254,13 +250,9 @@ export function MapView({ initialLocation, polylines, mapType, categoryMarker, m
         <CircleMarker
           center={toLeaflet(lastKnownLocation)}
           radius={8}
-          pathOptions={{
-            color: '#ffffff',
-            weight: 2,
-            fillColor: '#4285F4',
-            fillOpacity: 1,
-            interactive: false,
-          }}
+          className="vek-user-location"
+          interactive={false}
+          pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
         />
       )}
     </MapContainer>

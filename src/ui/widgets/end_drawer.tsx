@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoAzul from '../../assets/logo_azul.svg';
@@ -59,6 +59,7 @@ export interface EndDrawerProps {
 export function EndDrawer({ authService, userService, open, onClose, items = itemInfoList }: EndDrawerProps) {
   const navigator = useNavigator();
   const isCurrentPage = useIsCurrentRoute();
+  const drawer = useRef<HTMLDivElement>(null);
   const accountBloc = useProvided(AccountBloc);
   const loginBloc = useProvided(LoginBloc);
   const notificationBloc = useProvided(NotificationBloc);
@@ -93,7 +94,14 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
       open={open}
       onClose={onClose}
       // Kept inside the shell's page, so pages pushed over the shell cover it too.
-      ModalProps={{ disablePortal: true, disableEnforceFocus: !isCurrentPage }}
+      ref={drawer}
+      ModalProps={{
+        disablePortal: true,
+        disableEnforceFocus: !isCurrentPage,
+        // The menu hides only its own page from screen readers: a page opened from it, and
+        // left under a dialog that closes meanwhile, stays readable.
+        container: () => drawer.current?.parentElement ?? null,
+      }}
       sx={{ position: 'absolute' }}
       slotProps={{
         backdrop: { sx: { position: 'absolute' } },
