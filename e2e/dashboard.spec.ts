@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, writeStoredValue } from './fixtures';
 import { signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { pullDown } from './touch';
 
 /** The demo customer's pending QR payment (account 1000103). */
 const PENDING_PAYMENT = 880001;
@@ -18,24 +19,6 @@ async function revisitDashboard(page: Page): Promise<void> {
   await bar.getByRole('button', { name: 'Mi Perfil' }).click();
   await expect(page.getByRole('heading', { name: 'Inicio' })).toHaveCount(0);
   await bar.getByRole('button', { name: 'Inicio' }).click();
-}
-
-/** A finger pulling the element down from near its top, as the phone's touch screen sends it. */
-async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('dashboard', () => {
@@ -60,10 +43,10 @@ test.describe('dashboard', () => {
     await expect(house.getByText('Deuda (2)')).toBeVisible();
     await expect(house.getByText('Bs. 359.6')).toBeVisible();
     await expect(house.getByText('Corte programado')).toBeVisible();
-    await expect(house.getByRole('img', { name: 'Notificaciones sin leer: 3' })).toBeVisible();
+    await expect(house.getByRole('button', { name: 'Notificaciones sin leer: 3' })).toBeVisible();
     await expectAccessible(page);
     // A "Cuenta" whose notifications were read has no notification line.
-    await expect(card(page, '1000102').getByRole('img')).toHaveCount(0);
+    await expect(card(page, '1000102').getByRole('button', { name: /^Notificaciones/ })).toHaveCount(0);
     // Prepaid accounts and services show no debt column.
     await expect(card(page, '1000201').getByText(/^Deuda/)).toHaveCount(0);
     await expect(card(page, '2000502').getByText(/^Deuda/)).toHaveCount(0);

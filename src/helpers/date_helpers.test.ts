@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models/text_form';
 import {
   flipDate,
+  formatDayMonthYear,
   getDatePortion,
   getMonthAbbreviatorByIndex,
   getMonthByIndex,
   monthHandler,
+  parseIsoDateTime,
   removeLeadingZero,
   shortenYearFromFullDate,
 } from './date_helpers';
@@ -100,5 +102,50 @@ describe('getDatePortion', () => {
     ['', ''],
   ])('"%s" gives "%s"', (text, expected) => {
     expect(getDatePortion(text)).toBe(expected);
+  });
+});
+
+describe('sent dates', () => {
+  const day = (text: string) => {
+    const parsed = parseIsoDateTime(text);
+    return parsed === null ? null : formatDayMonthYear(parsed);
+  };
+
+  it.each([
+    ['2024-03-05T14:30:00', '05 Mar, 2024'],
+    ['2024-03-05T14:30:00.250', '05 Mar, 2024'],
+    ['2024-03-05', '05 Mar, 2024'],
+    // Late in the evening at UTC-4 is the next day in UTC, whatever zone the phone is in.
+    ['2026-12-14T01:30:00Z', '14 Dec, 2026'],
+    ['2026-12-09T22:15:00-04:00', '10 Dec, 2026'],
+    ['2026-12-31T23:30:00-0100', '01 Jan, 2027'],
+    ['2026-01-01T00:30:00+01:00', '31 Dec, 2025'],
+  ])('%s is sent on %s', (text, expected) => {
+    expect(day(text)).toBe(expected);
+  });
+
+  it('keeps the written time of a text without a zone and marks a zoned one as UTC', () => {
+    expect(parseIsoDateTime('2024-03-05T14:30:09')).toEqual({
+      year: 2024,
+      month: 3,
+      day: 5,
+      hour: 14,
+      minute: 30,
+      second: 9,
+      isUtc: false,
+    });
+    expect(parseIsoDateTime('2024-03-05T14:30:00+02:00')).toMatchObject({ hour: 12, isUtc: true });
+  });
+
+  it.each([
+    '',
+    'ayer',
+    '05/03/2024',
+    '2024-02-30T10:00:00',
+    '2024-13-01T10:00:00',
+    '2024-03-05T25:00:00',
+    '2024-03-05T10:00:00+25:00',
+  ])('%j is no date-time', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
   });
 });

@@ -49,19 +49,20 @@ describe('extractResponse', () => {
 });
 
 describe('extractCategoriesFromResponse', () => {
-  it('a non-empty "habilitadas" gives code 0 with the list, whatever "isOk" says', () => {
-    expect(
-      decode(extractCategoriesFromResponse(reply('{"isOk":"N","habilitadas":[{"nrocategoria":2}]}'))),
-    ).toEqual({
+  it.each([
+    ['a list', '{"isOk":"S","habilitadas":[{"nrocategoria":2}]}', '[{"nrocategoria":2}]'],
+    ['an empty list: nothing enabled', '{"isOk":"S","habilitadas":[]}', '[]'],
+  ])('a success with %s gives code 0 with the list', (_case, text, message) => {
+    expect(decode(extractCategoriesFromResponse(reply(text)))).toEqual({
       Code: 0,
-      Message: '[{"nrocategoria":2}]',
+      Message: message,
       Data: '',
     });
   });
 
   it.each([
-    ['an empty list', '{"isOk":"S","habilitadas":[]}'],
-    ['no list', '{"isOk":"S"}'],
+    ['a refusal that holds a list', '{"isOk":"N","habilitadas":[{"nrocategoria":2}]}'],
+    ['a success without the list', '{"isOk":"S"}'],
     ['a member that is not a list', '{"isOk":"S","habilitadas":{"nrocategoria":2}}'],
   ])('%s gives code 4 with the generic text and the reply as data', (_case, text) => {
     expect(decode(extractCategoriesFromResponse(reply(text)))).toEqual({

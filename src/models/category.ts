@@ -22,3 +22,8 @@ export const NotificationType = {
 } as const;
 
 export type NotificationType = keyof typeof NotificationType;
+
+/** The kind of a category: "2" is foundation; "1", and any type the app does not know, service. */
+export function notificationTypeOf(category: Category): NotificationType {
+  return category.type === NotificationType.foundation ? 'foundation' : 'service';
+}

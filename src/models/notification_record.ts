@@ -1,4 +1,4 @@
-import { isInteger, isJsonObject, listOf, type Guard } from './guards';
+import { isInteger, isJsonObject, isText, listOf, type Guard } from './guards';
 import { jsonPayload } from './result_json';
 
 /**
@@ -24,3 +24,20 @@ export const notificationListPayload = jsonPayload(
 
 /** The store's records grouped by category number, in order of first appearance. */
 export type NotificationGroups = Map<number, NotificationRecord[]>;
+
+/** A text member as it stands; any other value, or none, gives an empty text. */
+export function recordText(record: NotificationRecord, key: string): string {
+  const value = record[key];
+  return isText(value) ? value : '';
+}
+
+/** An integer member; any other value, or none, gives null. */
+export function recordInteger(record: NotificationRecord, key: string): number | null {
+  const value = record[key];
+  return isInteger(value) ? value : null;
+}
+
+/** Only "SI" is read: "NO", no mark or any other value shows as unread. */
+export function isRead(record: NotificationRecord): boolean {
+  return record.leido === 'SI';
+}

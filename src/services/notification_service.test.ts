@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake_platform';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
@@ -8,6 +8,7 @@ const user = { Pin: '4821', PhoneNumber: '70012345', PhoneImei: '+59170012345' }
 const ok = (extra: object = {}) => JSON.stringify({ isOk: 'S', ...extra });
 
 beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   fakePlatform().storage.entries.set('token', 'service-token');
   fakePlatform().storage.entries.set(
     'user_data',
@@ -22,7 +23,7 @@ describe('notification requests', () => {
       RetornaCategorias: ok({ categorias: [] }),
       NotificacionLeida: ok(),
       NotificacionesLeidas: ok(),
-      RetornaCategoriasHabilitadas: JSON.stringify({ habilitadas: [{ nrocategoria: 2 }] }),
+      RetornaCategoriasHabilitadas: JSON.stringify({ isOk: 'S', habilitadas: [{ nrocategoria: 2 }] }),
       ActualizaCategoriasHabilitadas: ok(),
     });
     const service = new NotificationService();
@@ -138,20 +139,34 @@ describe('notification requests', () => {
   it.each([
     [
       'a list of enabled categories',
-      JSON.stringify({ habilitadas: [{ nrocategoria: 1 }, { nrocategoria: 3 }] }),
-      [1, 3],
+      JSON.stringify({ isOk: 'S', habilitadas: [{ nrocategoria: 1 }, { nrocategoria: 3 }] }),
+      { status: 'loaded', numbers: [1, 3] },
     ],
-    ['an empty list', JSON.stringify({ habilitadas: [] }), []],
-    ['an empty body', '', []],
+    ['an empty list', JSON.stringify({ isOk: 'S', habilitadas: [] }), { status: 'loaded', numbers: [] }],
+    ['an empty body', '', { status: 'failed' }],
+    ['a refusal', JSON.stringify({ isOk: 'N', habilitadas: [] }), { status: 'failed' }],
+    ['a reply without the list', JSON.stringify({ isOk: 'S' }), { status: 'failed' }],
+    [
+      'a mistyped entry',
+      JSON.stringify({ isOk: 'S', habilitadas: [{ nrocategoria: '1' }] }),
+      { status: 'failed' },
+    ],
+    ['a reply that is not JSON', '<html>', { status: 'failed' }],
+    ['a lost connection', new Error('offline'), { status: 'failed' }],
   ])('reads the enabled categories from %s', async (_case, body, expected) => {
     stubBackend({ RetornaCategoriasHabilitadas: body });
     await expect(new NotificationService().getCategoriesAvailable()).resolves.toEqual(expected);
   });
 
-  it('tells whether the backend took the new set of categories', async () => {
-    stubBackend({ ActualizaCategoriasHabilitadas: JSON.stringify({ isOk: 'N' }) });
+  it.each([
+    ['a refusal', JSON.stringify({ isOk: 'N' }), false],
+    ['an empty body', '', false],
+    ['a lost connection', new Error('offline'), false],
+    ['a success', JSON.stringify({ isOk: 'S' }), true],
+  ])('tells whether the backend took the new set of categories after %s', async (_case, body, taken) => {
+    stubBackend({ ActualizaCategoriasHabilitadas: body });
     await expect(new NotificationService().updateCategoriesAvailable([{ nrocategoria: 1 }])).resolves.toBe(
-      false,
+      taken,
     );
   });
 

@@ -26,6 +26,9 @@ export interface EnabledCategory {
   nrocategoria: number;
 }
 
+/** What "RetornaCategoriasHabilitadas" answered: the enabled numbers (maybe none), or no usable answer. */
+export type EnabledCategories = { status: 'loaded'; numbers: number[] } | { status: 'failed' };
+
 const enabledCategoriesPayload = jsonPayload(
   listOf(shapeOf<EnabledCategory>({ nrocategoria: isInteger })),
   'a list of enabled categories',
@@ -74,31 +77,50 @@ export class NotificationService {
     return extractResponse(reply, 'NotificacionesLeidas');
   }
 
-  /** The numbers of the categories the user receives; a refusal looks like none. */
-  async getCategoriesAvailable(): Promise<number[]> {
-    const { token, user } = await readTokenAndUser();
-    const body = { P_Pin: user.Pin, P_NuTele: user.PhoneNumber, P_ImeiTele: user.PhoneImei, P_Modo: 'P' };
-    const reply = await sendRequest(jsonRequestWithResponseType('RetornaCategoriasHabilitadas', body, token));
-    const result = readResultJson(extractCategoriesFromResponse(reply), enabledCategoriesPayload);
-    return result.code === 0 ? result.payload.map((entry) => entry.nrocategoria) : [];
+  /**
+   * The numbers of the categories the user receives, in reply order. A refusal, a reply without
+   * the list, an unreadable reply or no answer is `failed`, never an empty set. Never rejects.
+   */
+  async getCategoriesAvailable(): Promise<EnabledCategories> {
+    try {
+      const { token, user } = await readTokenAndUser();
+      const body = { P_Pin: user.Pin, P_NuTele: user.PhoneNumber, P_ImeiTele: user.PhoneImei, P_Modo: 'P' };
+      const reply = await sendRequest(
+        jsonRequestWithResponseType('RetornaCategoriasHabilitadas', body, token),
+      );
+      const result = readResultJson(extractCategoriesFromResponse(reply), enabledCategoriesPayload);
+      if (result.code !== 0) return { status: 'failed' };
+      return { status: 'loaded', numbers: result.payload.map((entry) => entry.nrocategoria) };
+    } catch (error) {
+      logger.warn('The enabled categories could not be read', { error });
+      return { status: 'failed' };
+    }
   }
 
-  /** Replaces the whole set of categories the user receives; true when the backend took it. */
+  /**
+   * Replaces the whole set of categories the user receives; true when the backend took it,
+   * false for a refusal, an unreadable reply or no answer. Never rejects.
+   */
   async updateCategoriesAvailable(list: EnabledCategory[]): Promise<boolean> {
-    const { token, user } = await readTokenAndUser();
-    const body = {
-      notificaciones: {
-        pin: user.Pin,
-        imei: user.PhoneImei,
-        nrotelefono: user.PhoneNumber,
-        categorias: list,
-        modo: 'P',
-      },
-    };
-    const reply = await sendRequest(
-      jsonRequestWithResponseType('ActualizaCategoriasHabilitadas', body, token),
-    );
-    return readResultJson(extractResponse(reply, 'ActualizaCategoriasHabilitadas')).code === 0;
+    try {
+      const { token, user } = await readTokenAndUser();
+      const body = {
+        notificaciones: {
+          pin: user.Pin,
+          imei: user.PhoneImei,
+          nrotelefono: user.PhoneNumber,
+          categorias: list,
+          modo: 'P',
+        },
+      };
+      const reply = await sendRequest(
+        jsonRequestWithResponseType('ActualizaCategoriasHabilitadas', body, token),
+      );
+      return readResultJson(extractResponse(reply, 'ActualizaCategoriasHabilitadas')).code === 0;
+    } catch (error) {
+      logger.warn('The enabled categories could not be saved', { error });
+      return false;
+    }
   }
 
   /** The address of a notification's picture; the backend reads the values as they stand. */

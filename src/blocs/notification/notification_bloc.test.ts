@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('NotificationBloc load', () => {
-  it('sets the notifications, the completed flag, the categories and the unread total in one state', async () => {
+  it('marks the load as running, then sets the notifications, the completed flag, the categories and the unread total in one state', async () => {
     backend([category(1), category(2, '2')], [record(1, 1, 'NO'), record(2, 2, 'SI'), record(3, 1, 'NO')]);
     const bloc = new NotificationBloc();
     const states = await load(bloc);
@@ -67,8 +67,13 @@ describe('NotificationBloc load', () => {
         state.isNotificationProcessCompleted,
         state.categories.size,
         state.notificationCounter,
+        state.isLoading,
+        state.loadFailed,
       ]),
-    ).toEqual([[2, true, 2, 2]]);
+    ).toEqual([
+      [0, false, 0, 0, true, false],
+      [2, true, 2, 2, false, false],
+    ]);
     expect([...bloc.state.notifications.keys()]).toEqual([1, 2]);
     expect(bloc.state.notifications.get(1)?.map((r) => r.idnoti)).toEqual([1, 3]);
     expect(counts(bloc.state)).toEqual([
@@ -108,10 +113,11 @@ describe('NotificationBloc load', () => {
     await load(bloc);
     const first = bloc.state;
     const states = await load(bloc);
-    expect(states).toHaveLength(1);
-    expect(states[0].categories).not.toBe(first.categories);
-    expect(states[0].notifications).toBe(first.notifications);
-    expect(counts(states[0])).toEqual(counts(first));
+    expect(states.map((state) => state.isLoading)).toEqual([true, false]);
+    const loaded = states[1];
+    expect(loaded.categories).not.toBe(first.categories);
+    expect(loaded.notifications).toBe(first.notifications);
+    expect(counts(loaded)).toEqual(counts(first));
   });
 
   it.each([
@@ -143,23 +149,39 @@ describe('NotificationBloc load', () => {
       'a category map of the wrong form',
       { RetornaCategorias: reply('categorias', [{ ...category(1), nucatemovi: '1' }]) },
     ],
-  ])('after %s keeps the store empty but ends the wait for it', async (_case, answers) => {
-    stubBackend(answers);
-    const bloc = new NotificationBloc();
-    await load(bloc);
-    expect(bloc.state.isNotificationProcessCompleted).toBe(true);
-    expect(bloc.state.categories.size).toBe(0);
-    expect(bloc.state.notifications.size).toBe(0);
-  });
+  ])(
+    'after %s keeps the store empty but ends the wait for it and tells the load failed',
+    async (_case, answers) => {
+      stubBackend(answers);
+      const bloc = new NotificationBloc();
+      await load(bloc);
+      expect(bloc.state.isNotificationProcessCompleted).toBe(true);
+      expect(bloc.state.isLoading).toBe(false);
+      expect(bloc.state.loadFailed).toBe(true);
+      expect(bloc.state.categories.size).toBe(0);
+      expect(bloc.state.notifications.size).toBe(0);
+    },
+  );
 
   it('after a reload refused by the backend keeps no categories but the previous total', async () => {
     const answers = backend([category(1)], [record(1, 1, 'NO')]).answers;
     const bloc = new NotificationBloc();
     await load(bloc);
     answers.RetornaCategorias = JSON.stringify({ isOk: 'N' });
-    await load(bloc, () => bloc.reloadNotifications());
+    const states = await load(bloc, () => bloc.reloadNotifications());
+    // While it runs the categories are gone, and a reader can tell from the same state that a load is on its way.
+    expect(states.map((state) => [state.categories.size, state.isLoading])).toEqual([
+      [0, true],
+      [0, false],
+    ]);
     expect(bloc.state.categories.size).toBe(0);
     expect(bloc.state.notificationCounter).toBe(1);
+    expect(bloc.state.loadFailed).toBe(true);
+
+    answers.RetornaCategorias = reply('categorias', [category(1)]);
+    await load(bloc);
+    expect(bloc.state.loadFailed).toBe(false);
+    expect(bloc.state.categories.size).toBe(1);
   });
 });
 

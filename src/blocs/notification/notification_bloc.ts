@@ -17,6 +17,7 @@ import {
   OnGetAllNotifications,
   OnResetAllCategoryNotification,
   OnUpdateNotificationProcess,
+  OnUpdateLoadStatus,
   OnUpdateNotificationsCounter,
 } from './notification_event';
 import { NotificationState } from './notification_state';
@@ -47,18 +48,23 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.on(OnResetAllCategoryNotification, (_event, emit) =>
       emit(this.state.copyWith({ categories: new Map() })),
     );
+    this.on(OnUpdateLoadStatus, (event, emit) =>
+      emit(this.state.copyWith({ isLoading: event.isLoading, loadFailed: event.loadFailed })),
+    );
   }
 
   /**
    * Starts a load and returns once it has started. A completed load sets the records, the
    * completed flag, the categories and the unread total in one state. A load that fails or is
-   * refused keeps the store's data but still ends the wait for it, so readers never wait for ever.
+   * refused keeps the store's data but still ends the wait for it, so readers never wait for ever,
+   * and says so in `loadFailed`. `isLoading` is set while a load runs.
    */
   async getNotifications(): Promise<void> {
+    this.add(new OnUpdateLoadStatus(true, false));
     const end = this.beginLoad();
     const failed = (error: unknown) => {
       logger.error('The notifications could not be loaded', { error });
-      end([new OnUpdateNotificationProcess(true)]);
+      end([new OnUpdateNotificationProcess(true), new OnUpdateLoadStatus(false, true)]);
     };
     let token: string;
     let user: NotificationUser;
@@ -71,8 +77,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.load(token, user).then(end, failed);
   }
 
+  /** Empties the categories and starts a load; readers see both in one state. */
   reloadNotifications(): void {
-    this.add(new OnResetAllCategoryNotification());
+    this.addAll([new OnResetAllCategoryNotification(), new OnUpdateLoadStatus(true, false)]);
     void this.getNotifications();
   }
 
@@ -84,10 +91,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       new OnGetAllNotifications(new Map()),
       new OnUpdateNotificationProcess(false),
       new OnUpdateNotificationsCounter(0),
+      new OnUpdateLoadStatus(false, false),
     ]);
   }
 
-  /** The events of a completed load, in the order notifications, flag, categories, counter. */
+  /** The events of a completed load, in the order notifications, flag, categories, counter, status. */
   private async load(token: string, user: NotificationUser): Promise<NotificationEvent[]> {
     const service = new NotificationService();
     const categoriesReply = readResultJson(await service.getCategories(token, user), categoryMapsPayload);
@@ -127,6 +135,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       new OnUpdateNotificationProcess(true),
       new OnGetAllCategoryNotification(categories),
       new OnUpdateNotificationsCounter(total),
+      new OnUpdateLoadStatus(false, false),
     ];
   }
 }

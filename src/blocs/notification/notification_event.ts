@@ -28,3 +28,13 @@ export class OnUpdateNotificationsCounter extends NotificationEvent {
 }
 
 export class OnResetAllCategoryNotification extends NotificationEvent {}
+
+/** Whether a load runs, and whether the last one that ended brought nothing. */
+export class OnUpdateLoadStatus extends NotificationEvent {
+  constructor(
+    readonly isLoading: boolean,
+    readonly loadFailed: boolean,
+  ) {
+    super();
+  }
+}

@@ -12,6 +12,10 @@ export class NotificationState extends BlocState {
     readonly isNotificationProcessCompleted = false,
     /** Unread records over all categories of the last load. */
     readonly notificationCounter = 0,
+    /** A load is running. */
+    readonly isLoading = false,
+    /** The last load that ended brought nothing: the data are those of the load before it. */
+    readonly loadFailed = false,
   ) {
     super();
   }
@@ -22,6 +26,8 @@ export class NotificationState extends BlocState {
       this.notifications,
       this.isNotificationProcessCompleted,
       this.notificationCounter,
+      this.isLoading,
+      this.loadFailed,
     ];
   }
 
@@ -30,17 +36,23 @@ export class NotificationState extends BlocState {
     notifications,
     isNotificationProcessCompleted,
     notificationCounter,
+    isLoading,
+    loadFailed,
   }: {
     categories?: Map<Category, number>;
     notifications?: NotificationGroups;
     isNotificationProcessCompleted?: boolean;
     notificationCounter?: number;
+    isLoading?: boolean;
+    loadFailed?: boolean;
   }): NotificationState {
     return new NotificationState(
       categories ?? this.categories,
       notifications ?? this.notifications,
       isNotificationProcessCompleted ?? this.isNotificationProcessCompleted,
       notificationCounter ?? this.notificationCounter,
+      isLoading ?? this.isLoading,
+      loadFailed ?? this.loadFailed,
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { brandGradient, white } from './colors';
+import { brandGradient, pageBackground, white } from './colors';
 
 /** The one shadow of cards: black at 16 %, blur 6, no spread, no offset (a CSS box-shadow). */
 export function customBoxShadow(): string {
@@ -29,3 +29,14 @@ export function customButtonDecoration(radius: number) {
     backgroundImage: brandGradient,
   } satisfies CSSProperties;
 }
+
+/** A full page: it fills its place on the page background, inside the phone's safe area. */
+export const pageFrame = {
+  flex: 1,
+  minHeight: 0,
+  backgroundColor: pageBackground,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+} as const;

@@ -59,7 +59,7 @@ beforeEach(() => {
 describe('home shell tabs', () => {
   it.each([
     [2, 'Mi Perfil', () => screen.getByRole('heading', { name: 'Mi Perfil' })],
-    [0, 'Notificaciones', () => screen.getByRole('region', { name: 'Notificaciones' })],
+    [0, 'Notificaciones', () => screen.getByRole('heading', { name: 'Notificaciones' })],
     [1, 'Inicio', () => screen.getByRole('heading', { name: 'Inicio' })],
   ])('opened on tab %i shows %s as the current tab and its page', async (page, label, body) => {
     demoBackend();

@@ -12,25 +12,21 @@ import { triggerUpdateChecker } from '../../services/update_checker';
 import type { AppIconName } from '../components/app_icons';
 import { navy, pageBackground } from '../components/colors';
 import { Navigator, showDialog, useNavigator } from '../navigation/navigator';
-import type { NavigatorController } from '../navigation/navigator_controller';
+import { createNavigatorKey, type NavigatorController } from '../navigation/navigator_controller';
 import { appBar } from '../widgets/app_bar';
 import { ConvexBottomBar } from '../widgets/convex_bottom_bar';
 import { NewUpdateDialog } from '../widgets/dialogs/new_update_dialog';
 import { EndDrawerPage } from '../widgets/end_drawer';
-import { usePopDialogOnBack } from '../widgets/pop_dialog';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { HomeScreenLink, type HomeScreenPage } from './home_screen_link';
+import { NotificationScreen } from './notifications/notification_screen';
 import { ProfileScreen } from './profile/profile_screen';
 
 export interface HomeScreenProps {
   /** The tab shown first: 0 notifications, 1 "Inicio", 2 "Mi Perfil". */
   page: number;
-}
-
-/** Tab 0 until the notification lists come: an empty page that asks before the app ends. */
-function NotificationTabPage() {
-  usePopDialogOnBack();
-  return <Box component="section" aria-label="Notificaciones" sx={{ flex: 1 }} />;
+  /** Pages pushed over the shell, in order, as it opens. */
+  pagesOnTop?: readonly ReactNode[];
 }
 
 interface TabPage {
@@ -40,7 +36,7 @@ interface TabPage {
 }
 
 const tabPages: readonly TabPage[] = [
-  { label: 'Notificaciones', icon: 'vuesax-linear-notification.png', page: () => <NotificationTabPage /> },
+  { label: 'Notificaciones', icon: 'vuesax-linear-notification.png', page: () => <NotificationScreen /> },
   { label: 'Inicio', icon: 'vuesax-linear-home-2.png', page: () => <DashboardScreen /> },
   { label: 'Mi Perfil', icon: 'vuesax-linear-profileMENU.png', page: () => <ProfileScreen /> },
 ];
@@ -49,18 +45,26 @@ const tabPages: readonly TabPage[] = [
  * The signed-in shell. It nests a navigator of its own, so a page opened from a tab or the
  * menu covers the whole shell, bottom bar included.
  */
-export function HomeScreen({ page }: HomeScreenProps) {
+export function HomeScreen({ page, pagesOnTop }: HomeScreenProps) {
   // The navigator that holds the shell: the shell's back arrow follows it.
   const outer = useNavigator();
   const [shellPage] = useState(() => <HomeShellPage initialTab={page} outerNavigator={outer} />);
+  const [shellNavigator] = useState(createNavigatorKey);
+  const toPush = useRef(pagesOnTop ?? []);
+  useEffect(() => {
+    // Taken as they are pushed, so the pages go on once however often this runs.
+    const pages = toPush.current;
+    toPush.current = [];
+    for (const pageOnTop of pages) void shellNavigator.current?.push(pageOnTop);
+  }, [shellNavigator]);
   return (
     <HomeScreenLink.Provider value={newHomeScreen}>
-      <Navigator initialPage={shellPage} />
+      <Navigator initialPage={shellPage} navigatorKey={shellNavigator} />
     </HomeScreenLink.Provider>
   );
 }
 
-const newHomeScreen: HomeScreenPage = (tab) => <HomeScreen page={tab} />;
+const newHomeScreen: HomeScreenPage = (tab, pagesOnTop) => <HomeScreen page={tab} pagesOnTop={pagesOnTop} />;
 
 interface HomeShellPageProps {
   initialTab: number;

@@ -1,10 +1,13 @@
 // Pages inside the home shell open a new shell on another tab through this link, which the
 // shell provides, so that they need not import the shell that holds them.
 import { createContext, useContext } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
-/** A new home shell opened on `tab` (0 notifications, 1 "Inicio", 2 "Mi Perfil"). */
-export type HomeScreenPage = (tab: number) => ReactElement;
+/**
+ * A new home shell opened on `tab` (0 notifications, 1 "Inicio", 2 "Mi Perfil"), with `pagesOnTop`
+ * pushed over it in order on its own navigator.
+ */
+export type HomeScreenPage = (tab: number, pagesOnTop?: readonly ReactNode[]) => ReactElement;
 
 export const HomeScreenLink = createContext<HomeScreenPage | null>(null);
 

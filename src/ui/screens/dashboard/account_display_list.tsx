@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
 import type { AccountListItem } from '../../../models/account_list_item';
 import { useProvided } from '../../../providers/provider_registry';
 import { PaymentService } from '../../../services/payment_service';
-import { brandGreen, grey, navy } from '../../components/colors';
+import { grey, navy } from '../../components/colors';
 import { mulishFontFamily } from '../../components/theme';
 import { Item } from '../../widgets/account_card/item';
+import { PullToRefresh, usePullToRefreshScroller } from '../../widgets/pull_to_refresh';
 import { showSuccessfulPaymentDialog } from '../../widgets/dialogs/successful_payment_dialog';
 import { NoticeCard } from './no_connection';
 
@@ -19,101 +19,15 @@ export interface AccountDisplayListProps {
   searchResult: readonly AccountListItem[] | null;
 }
 
-/** How far the list must be pulled down to reload it, in pixels. */
-export const PULL_TO_REFRESH_DISTANCE = 64;
-const INDICATOR_TOP = 40;
 /** Cards drawn at first and added at a time: a screenful, so a long list never mounts all at once. */
 const BATCH = 12;
-
-/** The list's scroller, for the batches to know when its end comes near. */
-const ScrollerContext = createContext<HTMLElement | null>(null);
-
-interface PullToRefreshProps {
-  onRefresh: () => void;
-  children: ReactNode;
-}
-
-/** A list that can always be scrolled; pulled down from its top far enough, it asks for a refresh. */
-function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [pulled, setPulled] = useState(0);
-  const start = useRef<number | null>(null);
-  const distance = useRef(0);
-
-  const begin = (y: number) => {
-    start.current = scroller !== null && scroller.scrollTop <= 0 ? y : null;
-    distance.current = 0;
-  };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    distance.current = Math.max(0, y - start.current);
-    setPulled(distance.current);
-  };
-  const finish = (refresh: boolean) => {
-    if (start.current === null) return;
-    start.current = null;
-    setPulled(0);
-    if (refresh && distance.current >= PULL_TO_REFRESH_DISTANCE) onRefresh();
-  };
-
-  const progress = Math.min(1, pulled / PULL_TO_REFRESH_DISTANCE);
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        ref={setScroller}
-        component="section"
-        aria-label="Lista de cuentas"
-        onTouchStart={(event) => begin(event.touches[0].clientY)}
-        onTouchMove={(event) => move(event.touches[0].clientY)}
-        onTouchEnd={() => finish(true)}
-        onTouchCancel={() => finish(false)}
-        // Touch comes through the touch events above; these are for a mouse or a pen.
-        onPointerDown={(event) => event.pointerType !== 'touch' && begin(event.clientY)}
-        onPointerMove={(event) => event.pointerType !== 'touch' && move(event.clientY)}
-        onPointerUp={(event) => event.pointerType !== 'touch' && finish(true)}
-        onPointerLeave={(event) => event.pointerType !== 'touch' && finish(false)}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          transform: pulled > 0 ? `translateY(${Math.min(pulled, 2 * INDICATOR_TOP) / 2}px)` : 'none',
-        }}
-      >
-        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
-      </Box>
-      {pulled > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: INDICATOR_TOP * progress,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            opacity: progress,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            variant="determinate"
-            value={progress * 100}
-            size={32}
-            sx={{ color: brandGreen }}
-          />
-        </Box>
-      )}
-    </Box>
-  );
-}
 
 /**
  * How many rows of `rows` to draw: a batch more each time the end of those drawn comes near. A
  * new list (another search) starts again from one batch, so a keystroke never mounts more.
  */
 function useBatchLimit(rows: readonly unknown[]): [number, (sentinel: HTMLElement | null) => void] {
-  const scroller = useContext(ScrollerContext);
+  const scroller = usePullToRefreshScroller();
   const [limit, setLimit] = useState(BATCH);
   const [limitedRows, setLimitedRows] = useState(rows);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
@@ -225,7 +139,7 @@ export const AccountDisplayList = memo(function AccountDisplayList({
   }, [all]);
 
   return (
-    <PullToRefresh onRefresh={() => void accountBloc.reloadAccounts()}>
+    <PullToRefresh label="Lista de cuentas" onRefresh={() => void accountBloc.reloadAccounts()}>
       <Box sx={{ height: 5 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', paddingBottom: 2 }}>
         {all.length === 0 ? (

@@ -11,7 +11,7 @@ import type { ProviderRegistry } from '../../../providers/provider_registry';
 import { signIn, storedUser } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
 import { dialogText, noDialog, renderOnRoot } from '../sign_in_test_support';
-import { PULL_TO_REFRESH_DISTANCE } from './account_display_list';
+import { PULL_TO_REFRESH_DISTANCE } from '../../widgets/pull_to_refresh';
 import { buildSearchIndex, DashboardScreen, filterAccounts } from './dashboard_screen';
 import {
   accountsReply,

@@ -24,7 +24,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
 import { RegisterAccountSession } from '../account/register/register_account_session';
 import { AccountDisplayList } from './account_display_list';
-import { NoConnection, NoticeCard } from './no_connection';
+import { NoConnection, RetryNotice } from './no_connection';
 import { UserData } from './user_data';
 
 /** More fixed codes than this bring the search field. */
@@ -208,20 +208,7 @@ function ListArea({ isNotificationProcessCompleted, searchResult }: ListAreaProp
   }, [startLoad, startService, isLoading, loadFailed]);
 
   if (!startService && loadFailed && !isLoading) {
-    return (
-      <NoticeCard
-        height={160}
-        title="No pudimos cargar tus cuentas"
-        action={
-          <Button
-            onClick={startLoad}
-            sx={{ color: brandGreen, fontFamily: mulishFontFamily, fontWeight: 700 }}
-          >
-            Reintentar
-          </Button>
-        }
-      />
-    );
+    return <RetryNotice title="No pudimos cargar tus cuentas" onRetry={startLoad} />;
   }
   if (!startService || !isNotificationProcessCompleted) {
     return <Box sx={{ marginTop: 3 }}>{circularProgress()}</Box>;

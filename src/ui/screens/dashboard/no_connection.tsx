@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { navy } from '../../components/colors';
+import { brandGreen, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 
@@ -54,6 +55,21 @@ export function NoConnection() {
       height={150}
       title="¡Problemas de conexión!"
       text={'¡No hemos podido\nrecuperar tus datos!'}
+    />
+  );
+}
+
+/** Why a page's data are not there, with "Reintentar" to load them again. */
+export function RetryNotice({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <NoticeCard
+      height={160}
+      title={title}
+      action={
+        <Button onClick={onRetry} sx={{ color: brandGreen, fontFamily: mulishFontFamily, fontWeight: 700 }}>
+          Reintentar
+        </Button>
+      }
     />
   );
 }

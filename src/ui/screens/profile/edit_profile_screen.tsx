@@ -11,9 +11,9 @@ import { NavigationService } from '../../../services/navigation_service';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { UserService, type StoredUser } from '../../../services/user_service';
 import { AppIcon, type AppIconName } from '../../components/app_icons';
-import { brandGreen, grey, pageBackground } from '../../components/colors';
+import { brandGreen, grey } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
-import { customBoxDecoration } from '../../components/decorations';
+import { customBoxDecoration, pageFrame } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
@@ -172,17 +172,7 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
 
   return (
     <SnackbarHost>
-      <EndDrawerPage
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          backgroundColor: pageBackground,
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
+      <EndDrawerPage sx={pageFrame}>
         {appBar(navigator, true)}
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           <Box

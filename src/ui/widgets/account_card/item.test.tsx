@@ -5,22 +5,30 @@ import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
 import { OnUpdateFlagListEvent } from '../../../blocs/feature_flag/feature_flag_event';
 import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
-import { OnGetAllNotifications } from '../../../blocs/notification/notification_event';
+import {
+  OnGetAllCategoryNotification,
+  OnGetAllNotifications,
+} from '../../../blocs/notification/notification_event';
+import { Category } from '../../../models/category';
 import type { NotificationRecord } from '../../../models/notification_record';
 import { signIn } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { listItem, type RowOptions } from '../../screens/dashboard/dashboard_test_support';
-import { dialogText, noDialog, renderOnRoot } from '../../screens/sign_in_test_support';
+import { HomeScreen } from '../../screens/home_screen';
+import { HomeScreenLink } from '../../screens/home_screen_link';
+import { dialogText, noDialog, renderOnRoot, routeNames } from '../../screens/sign_in_test_support';
 import { Item } from './item';
 
 const user = userEvent.setup({ delay: null });
 
 function renderCard(options: RowOptions) {
   const rendered = renderOnRoot(
-    <SnackbarHost>
-      <Item item={listItem(options)} />
-    </SnackbarHost>,
+    <HomeScreenLink.Provider value={(tab, pagesOnTop) => <HomeScreen page={tab} pagesOnTop={pagesOnTop} />}>
+      <SnackbarHost>
+        <Item item={listItem(options)} />
+      </SnackbarHost>
+    </HomeScreenLink.Provider>,
   );
   return { ...rendered, card: screen.getByRole('article') };
 }
@@ -76,7 +84,7 @@ describe('account card front', () => {
   it('has no notification line and a body 50 high when the backend attached no notification', () => {
     const { card } = renderCard({ nucuen: 1 });
     expect(bodyHeight(card)).toBe('50px');
-    expect(within(card).queryByRole('img', { name: /Notificaciones/ })).toBeNull();
+    expect(within(card).queryByRole('button', { name: /Notificaciones/ })).toBeNull();
     expect(card.querySelector('hr')).toBeNull();
   });
 
@@ -98,18 +106,18 @@ describe('account card front', () => {
 describe('account card bell', () => {
   it('shows a plain bell without unread notifications and the count once some arrive, then follows the store', async () => {
     const { registry, card } = renderCard({ nucuen: 1000101, notification: notification('#E53935') });
-    expect(within(card).getByRole('img', { name: 'Notificaciones' }).textContent).toBe('');
+    expect(within(card).getByRole('button', { name: 'Notificaciones' }).textContent).toBe('');
 
     const store = registry.get(NotificationBloc);
     act(() =>
       store.add(new OnGetAllNotifications(new Map([[1, [...unread(1000101, 3), ...unread(2000501, 2)]]]))),
     );
-    const bell = await within(card).findByRole('img', { name: 'Notificaciones sin leer: 3' });
+    const bell = await within(card).findByRole('button', { name: 'Notificaciones sin leer: 3' });
     expect(bell.textContent).toBe('3');
 
     // Read elsewhere: the next store state brings the count down.
     act(() => store.add(new OnGetAllNotifications(new Map([[1, unread(1000101, 3, 'SI')]]))));
-    expect(await within(card).findByRole('img', { name: 'Notificaciones' })).toBeTruthy();
+    expect(await within(card).findByRole('button', { name: 'Notificaciones' })).toBeTruthy();
   });
 });
 
@@ -145,7 +153,7 @@ describe('account card back panel', () => {
     ['Prepago', 1, ['Tablero de control', 'Eliminar Ref 1']],
     ['Prepago', 0, ['Eliminar Ref 1']],
     ['Cuenta', 1, ['Eliminar Ref 1']],
-    ['Servicio', 1, ['Eliminar Ref 1']],
+    ['Servicio', 1, ['Ver notificaciones de Ref 1', 'Eliminar Ref 1']],
   ])('a "%s" card with the control-panel flag %i offers %j', async (tiregi, value, buttons) => {
     const { registry, card } = renderCard({ nucuen: 1, tiregi });
     act(() =>
@@ -231,5 +239,71 @@ describe('account card removal', () => {
     await user.click(await screen.findByRole('button', { name: 'Cancelar' }));
     await noDialog();
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('account card notifications', () => {
+  const outages = new Category(1, 'Cortes de energía', '', '1');
+  const record = {
+    idnoti: 7,
+    nucate: 1,
+    nucuen: 1000101,
+    nucomp: 1,
+    noalia: 'Casa',
+    dstitu: 'Corte programado',
+    dsmens: 'Mañana de 9 a 13.',
+    fcnoti: '2024-03-05T14:30:00',
+    leido: 'SI',
+  };
+
+  function storeWith(registry: ReturnType<typeof renderCard>['registry'], records: NotificationRecord[]) {
+    act(() => {
+      const store = registry.get(NotificationBloc);
+      store.add(new OnGetAllNotifications(new Map([[1, records]])));
+      store.add(new OnGetAllCategoryNotification(new Map([[outages, 0]])));
+    });
+  }
+
+  it.each([
+    ['its record is not in the store', { ...notification('#E53935'), idnoti: 8 }],
+    ['its category is not listed', { ...notification('#E53935'), tiponoti: 7 }],
+  ])('a title whose %s shows "No se encontró la notificación" and opens nothing', async (_case, attached) => {
+    const { registry, root, card } = renderCard({ nucuen: 1000101, notification: attached });
+    storeWith(registry, [record]);
+    const before = root.routes;
+    await user.click(within(card).getByRole('button', { name: 'Corte programado' }));
+    expect(await screen.findByText('No se encontró la notificación')).toBeTruthy();
+    expect(root.routes).toEqual(before);
+  });
+
+  it('a title opens its notification over the category list on a new shell, and back leads to the tab', async () => {
+    stubBackend({ FeatureFlag: JSON.stringify({ isOk: 'S', flags: [] }) });
+    const { registry, root, card } = renderCard({ nucuen: 1000101, notification: notification('#E53935') });
+    storeWith(registry, [record]);
+    await user.click(within(card).getByRole('button', { name: 'Corte programado' }));
+
+    expect(await screen.findByRole('heading', { name: 'Corte programado' })).toBeTruthy();
+    expect(screen.getByText('Enviado 05 Mar, 2024')).toBeTruthy();
+    await waitFor(() => expect(routeNames(root)).toEqual(['home']));
+    // One shell: its own tab bar, with the notifications tab current.
+    expect(screen.getAllByRole('navigation', { hidden: true })).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    const list = await screen.findByRole('region', { name: /^Código fijo:\s*1000101/ });
+    expect(within(list).getByRole('button', { name: 'Corte programado' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(await screen.findByRole('tab', { name: 'De servicio' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notificaciones', current: 'page' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the bell', { tiregi: 'Cuenta', notification: notification('#E53935') }, 'Notificaciones'],
+    ['the front of a "Servicio"', { tiregi: 'Servicio' }, 'Ver notificaciones de Casa'],
+  ])("%s opens the account's notifications", async (_case, options, button) => {
+    const { registry, card } = renderCard({ nucuen: 1000101, noalia: 'Casa', ...options });
+    storeWith(registry, [record]);
+    await user.click(within(card).getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: 'Notificaciones | 1000101 (Casa)' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Cortes de energía' })).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { useBlocState } from '../../../blocs/use_bloc_state';
 import { HexColor } from '../../../helpers/hex_color';
 import { AccountDetail } from '../../../models/account_detail';
 import type { AccountListItem } from '../../../models/account_list_item';
+import { NotificationParent } from '../../../models/notification_parent';
 import { FeatureFlag } from '../../../models/feature_flag';
 import { JsonDouble, textForm } from '../../../models/text_form';
 import { useProvided } from '../../../providers/provider_registry';
@@ -23,6 +24,11 @@ import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
+import { useHomeScreenPage } from '../../screens/home_screen_link';
+import { IndividualNotificationScreen } from '../../screens/notifications/individual_notification_screen';
+import { NotificationCategoryScreen } from '../../screens/notifications/notification_category_screen';
+import { NotificationContentScreen } from '../../screens/notifications/notification_content_screen';
+import { findNotification } from '../../screens/notifications/notification_lists';
 import { ConfirmDialog } from './confirm_dialog';
 import './item.css';
 
@@ -114,19 +120,35 @@ function debtLabel(invoicesDue: number | null): ReactNode {
   );
 }
 
+const notFoundMessage = 'No se encontró la notificación';
+
+/** Opens the account's notifications, one section per category. */
+function useOpenAccountNotifications(item: AccountListItem): () => void {
+  const navigator = useNavigator();
+  return () =>
+    void navigator.push(
+      <IndividualNotificationScreen
+        alias={item.AliasName ?? ''}
+        account={Number.parseInt(item.AccountNumber, 10)}
+      />,
+    );
+}
+
 /** The account's unread notifications on a bell, kept up to date with the notification store. */
-function NotificationBell({ accountNumber }: { accountNumber: string }) {
+function NotificationBell({ item }: { item: AccountListItem }) {
   const { notifications } = useBlocState(useProvided(NotificationBloc));
+  const openAccountNotifications = useOpenAccountNotifications(item);
   const unread = new NotificationService().countUnreadNotificationsByFixedCode(
-    Number.parseInt(accountNumber, 10),
+    Number.parseInt(item.AccountNumber, 10),
     notifications,
   );
   return (
-    <div
-      role="img"
+    <button
+      type="button"
       aria-label={unread > 0 ? `Notificaciones sin leer: ${unread}` : 'Notificaciones'}
       className={unread > 0 ? 'vek-card__bell vek-card__bell--ringing' : 'vek-card__bell'}
       style={{ fontSize: 30 }}
+      onClick={openAccountNotifications}
     >
       <NotificationsNoneOutlined aria-hidden fontSize="inherit" />
       {unread > 0 && (
@@ -134,7 +156,48 @@ function NotificationBell({ accountNumber }: { accountNumber: string }) {
           {unread}
         </span>
       )}
-    </div>
+    </button>
+  );
+}
+
+/**
+ * The notification the account row names, opened on a new shell's notifications tab over its
+ * category's list, so that back leads through the list to the tab.
+ */
+function NotificationTitle({ item }: { item: AccountListItem }) {
+  const navigator = useNavigator();
+  const notificationBloc = useProvided(NotificationBloc);
+  const homeScreen = useHomeScreenPage();
+  const { show } = useSnackbar();
+  const titleArgb = HexColor.fromHex(item.ColorNotification) ?? defaultTitleArgb;
+
+  const openNotification = () => {
+    const found = findNotification(notificationBloc.state, item.TypeNotification, item.IdNotification);
+    if (found === null) {
+      show({ message: notFoundMessage });
+      return;
+    }
+    const parent = new NotificationParent(found.category);
+    // The shell that holds the card gives way to the new one, never a shell inside it.
+    const root = NavigationService.navigatorKey.current ?? navigator;
+    void root.pushReplacement(
+      homeScreen(0, [
+        <NotificationCategoryScreen parent={parent} />,
+        <NotificationContentScreen parent={parent} notification={found.record} />,
+      ]),
+      { name: 'home' },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      className="vek-card__title"
+      style={{ color: HexColor.toCss(titleArgb) }}
+      onClick={openNotification}
+    >
+      {item.TitleNotification}
+    </button>
   );
 }
 
@@ -180,7 +243,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
   const isService = kind === serviceKind;
   const hasNotification = item.IdNotification !== -1;
   const reference = textForm(item.AliasName);
-  const titleArgb = HexColor.fromHex(item.ColorNotification) ?? defaultTitleArgb;
+  const openAccountNotifications = useOpenAccountNotifications(item);
 
   const slideTo = (toBack: boolean) => {
     const element = scroller.current;
@@ -239,6 +302,15 @@ export const Item = memo(function Item({ item }: ItemProps) {
           onScroll={handleScroll}
         >
           <div className="vek-card__front">
+            {isService && (
+              // A tap anywhere on a service's front, but on its own buttons, opens its notifications.
+              <button
+                type="button"
+                className="vek-card__open"
+                aria-label={`Ver notificaciones de ${reference}`}
+                onClick={openAccountNotifications}
+              />
+            )}
             <div className="vek-card__row">
               <Field label="Nro." value={item.AccountNumber} underline />
               <Field label="Referencia" value={reference} flexible />
@@ -270,10 +342,8 @@ export const Item = memo(function Item({ item }: ItemProps) {
               <>
                 <hr className="vek-card__divider" />
                 <div className="vek-card__notification">
-                  <p className="vek-card__title" style={{ color: HexColor.toCss(titleArgb) }}>
-                    {item.TitleNotification}
-                  </p>
-                  <NotificationBell accountNumber={item.AccountNumber} />
+                  <NotificationTitle item={item} />
+                  <NotificationBell item={item} />
                 </div>
               </>
             )}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { formatDayMonthYear } from '../../../helpers/date_helpers';
+import { logger } from '../../../helpers/logger';
+import type { NotificationParent } from '../../../models/notification_parent';
+import type { NotificationRecord } from '../../../models/notification_record';
+import { NotificationService } from '../../../services/notification_service';
+import { UserService } from '../../../services/user_service';
+import { AppIcon, type AppIconName } from '../../components/app_icons';
+import { circularProgress } from '../../components/circular_progress';
+import { navy } from '../../components/colors';
+import { customBoxDecoration } from '../../components/decorations';
+import { mulishFontFamily } from '../../components/theme';
+import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
+import { NotificationTitleContainer } from '../../widgets/notifications/notification_title';
+
+const textGrey = '#666666';
+const PICTURE_HEIGHT = 500;
+
+export interface NotificationContentScreenProps {
+  /** Shared with the caller; the screen writes the opened notification into it. */
+  parent: NotificationParent;
+  notification: NotificationRecord;
+}
+
+/** The address of the notification's picture once the stored user record has been read; null without one. */
+function usePictureAddress(imageId: number): { isLoading: boolean; imageUrl: string | null } {
+  const [picture, setPicture] = useState({ isLoading: imageId !== -1, imageUrl: null as string | null });
+  useEffect(() => {
+    if (imageId === -1) return;
+    let shown = true;
+    new UserService().readStoredUser().then(
+      (user) => {
+        if (!shown) return;
+        const imageUrl =
+          user === null ? null : new NotificationService().getImageUrlFromNotification(String(imageId), user);
+        setPicture({ isLoading: false, imageUrl });
+      },
+      (error: unknown) => {
+        logger.warn('The user record could not be read for the picture', { error });
+        if (shown) setPicture({ isLoading: false, imageUrl: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [imageId]);
+  return picture;
+}
+
+function InfoBox({ icon, children }: { icon: AppIconName; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        ...customBoxDecoration(10),
+        height: 50,
+        flexShrink: 0,
+        marginX: '44px',
+        marginY: 1,
+        paddingLeft: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+      }}
+    >
+      <AppIcon name={icon} color={navy} />
+      <Typography
+        noWrap
+        sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: textGrey }}
+      >
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function Picture({ isLoading, imageUrl }: { isLoading: boolean; imageUrl: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ marginX: '44px', marginY: 1, borderRadius: '10px', flexShrink: 0 }}>
+      {isLoading
+        ? circularProgress()
+        : imageUrl !== null && (
+            <Box sx={{ width: '100%', height: PICTURE_HEIGHT }}>
+              {!failed && (
+                <Box
+                  component="img"
+                  src={imageUrl}
+                  alt="Imagen de la notificación"
+                  onError={() => setFailed(true)}
+                  sx={{ width: '100%', height: '100%', objectFit: 'contain', borderRadius: '15px' }}
+                />
+              )}
+            </Box>
+          )}
+    </Box>
+  );
+}
+
+/** One notification in full: when it was sent, its title and text, the account, and its picture. */
+export function NotificationContentScreen({ parent, notification }: NotificationContentScreenProps) {
+  // Written once, as the screen opens: the parent then describes this notification.
+  useState(() => parent.open(notification));
+  const picture = usePictureAddress(parent.imageId);
+  const text = { fontFamily: mulishFontFamily, marginX: '44px', paddingY: 2 } as const;
+
+  return (
+    <NotificationPage>
+      <NotificationTitleContainer text={parent.category.description} />
+      <NotificationScrollArea paddingX={0} focusable>
+        {parent.sentDate !== null && (
+          <Typography
+            sx={{
+              fontFamily: mulishFontFamily,
+              fontSize: 12,
+              color: textGrey,
+              textAlign: 'right',
+              marginX: '44px',
+            }}
+          >
+            {`Enviado ${formatDayMonthYear(parent.sentDate)}`}
+          </Typography>
+        )}
+        <Typography component="h2" sx={{ ...text, fontSize: 20, fontWeight: 700, color: navy }}>
+          {parent.title}
+        </Typography>
+        <Typography sx={{ ...text, color: textGrey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {parent.message}
+        </Typography>
+        <InfoBox icon="vuesax-linear-keyboard-open-blue.png">{parent.alias}</InfoBox>
+        <InfoBox icon="vuesax-linear-barcode.png">
+          <Box component="span" sx={{ color: navy }}>
+            Código Fijo:{' '}
+          </Box>
+          {parent.accountNumber === -1 ? '' : String(parent.accountNumber)}
+        </InfoBox>
+        {parent.imageId !== -1 && <Picture {...picture} />}
+      </NotificationScrollArea>
+    </NotificationPage>
+  );
+}
