@@ -18,6 +18,9 @@ import { Navigator } from '../navigation/navigator';
 import { GpsAccessScreen } from '../screens/maps/gps_access_screen';
 import { ContentPopUp } from './dialogs/content_pop_up';
 import { ManualMarker } from './manual_marker';
+import { NotificationMapSection } from './notifications/notification_map_section';
+import { Category } from '../../models/category';
+import { NotificationParent } from '../../models/notification_parent';
 import { BtnCurrentLocation } from './map_buttons';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -167,5 +170,32 @@ describe('the point dialog', () => {
     await settle();
     expect(routes).toBe(1);
     expect(map.get(LocationBloc).state.followingUser).toBe(true);
+  });
+});
+
+describe('the notification map section', () => {
+  beforeEach(signIn);
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('follows the position while it shows and stops when it goes', async () => {
+    const location = fakePlatform().location;
+    Object.assign(location, { serviceEnabled: true, permissionGranted: true, position: null });
+    stubBackend({ RetornaPuntos: json({ puntos: [] }) });
+    const parent = new NotificationParent(new Category(1, 'Cortes de energía', '', '1'));
+    parent.open({ nucate: 1, idnoti: 301, nucuen: 1000101, nucomp: 1, opunirxy: 'S' });
+    const root = new ProviderRegistry(rootProviders());
+    const { unmount } = render(
+      <RegistryProvider registry={root}>
+        <SnackbarHost>
+          <Navigator initialPage={<NotificationMapSection parent={parent} />} />
+        </SnackbarHost>
+      </RegistryProvider>,
+    );
+    expect(await screen.findByRole('region', { name: 'Mapa de la notificación' })).toBeTruthy();
+    await settle();
+    expect(location.watchCount).toBeGreaterThan(0);
+    expect(mapRegistryOf(root).get(LocationBloc).state.followingUser).toBe(true);
+    unmount();
+    expect(location.watchCount).toBe(0);
   });
 });
