@@ -6,6 +6,7 @@ import lighthouse from 'lighthouse';
 import { createDemoServer } from '../demo-backend/server';
 import { demoControlAt } from '../e2e/fixtures';
 import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
+import { mapMeasurements } from './bench_map';
 import { findChromium } from './chromium_path';
 import { kilobytes, measureInitialJs } from './initial_js';
 
@@ -178,7 +179,7 @@ const longListSearch: Measurement = {
 };
 
 // Later figures join this list.
-const measurements: Measurement[] = [initialJavaScript, lighthouseMobile, longListSearch];
+const measurements: Measurement[] = [initialJavaScript, lighthouseMobile, longListSearch, ...mapMeasurements];
 
 async function main(): Promise<void> {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });

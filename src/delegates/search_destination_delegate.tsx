@@ -1,19 +1,17 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { Fragment, useEffect } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { LocationBloc } from '../blocs/location/location_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { useBlocState } from '../blocs/use_bloc_state';
 import type { AttentionPaymentPoint } from '../models/places';
 import { SearchResult } from '../models/traffic_response';
 import { useMapProvided } from '../providers/map_providers';
-import { AppIcon } from '../ui/components/app_icons';
 import { brandGreen, navy } from '../ui/components/colors';
 import { customBoxDecoration } from '../ui/components/decorations';
+import { PIN_PATH } from '../ui/components/pin_path';
 import type { SearchContext, SearchDelegate } from '../ui/widgets/search_page';
 
 /** The points, in their order, whose name or address holds the query; letter case aside, accents kept. */
@@ -30,6 +28,37 @@ export function filterPoints(
 const tileTextColour = 'rgba(0, 0, 0, 0.87)';
 const subtitleColour = 'rgba(0, 0, 0, 0.6)';
 
+/**
+ * The tiles' look, set once on their list: a list of a thousand points stays cheap to filter
+ * when each tile is a plain button that React can keep as it was.
+ */
+const tileListStyle = {
+  '& .vek-tile': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '16px',
+    padding: '12px 16px',
+    border: 'none',
+    background: 'none',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    color: tileTextColour,
+  },
+  '& .vek-tile:focus-visible': { outline: `2px solid ${navy}`, outlineOffset: -2 },
+  '& .vek-tile svg': { width: 24, height: 24, flexShrink: 0 },
+  '& .vek-tile__text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .vek-tile__title': { fontSize: 16 },
+  '& .vek-tile__subtitle': { fontSize: 14, color: subtitleColour },
+  '& .vek-tile-line': {
+    margin: '0 16px',
+    border: 'none',
+    height: '1px',
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  },
+} as const;
+
 interface TileProps {
   iconColour: string;
   title: string;
@@ -39,57 +68,60 @@ interface TileProps {
 
 function Tile({ iconColour, title, subtitle, onTap }: TileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 2,
-        paddingX: 2,
-        paddingY: 1.5,
-        textAlign: 'left',
-      }}
-    >
-      <AppIcon name="vuesax-bold-location.png" color={iconColour} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, color: tileTextColour }}>{title}</Typography>
-        {subtitle !== undefined && (
-          <Typography sx={{ fontSize: 14, color: subtitleColour }}>{subtitle}</Typography>
-        )}
-      </Box>
-    </ButtonBase>
+    <button type="button" className="vek-tile" onClick={onTap}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path fill={iconColour} d={PIN_PATH} />
+      </svg>
+      <span className="vek-tile__text">
+        <span className="vek-tile__title">{title}</span>
+        {subtitle !== undefined && <span className="vek-tile__subtitle">{subtitle}</span>}
+      </span>
+    </button>
   );
 }
 
-function PointTile({
+type Choose = (point: AttentionPaymentPoint) => void;
+
+const PointTile = memo(function PointTile({
   point,
-  close,
+  choose,
 }: {
   point: AttentionPaymentPoint;
-  close: (result: SearchResult) => void;
+  choose: Choose;
 }) {
   return (
     <Tile
       iconColour={point.typeId === 1 ? brandGreen : navy}
       title={point.name}
       subtitle={`(${point.distance} Km.) ${point.address}`}
-      onTap={() => close(SearchResult.at(point.position))}
+      onTap={() => choose(point)}
     />
   );
+});
+
+/** The measured points that match the query; typing stays responsive while a long list follows. */
+function useMatchingPoints(query: string): AttentionPaymentPoint[] {
+  const { historyOther } = useBlocState(useMapProvided(SearchBloc));
+  const deferredQuery = useDeferredValue(query);
+  return useMemo(() => filterPoints(historyOther, deferredQuery), [historyOther, deferredQuery]);
+}
+
+function useChoose(close: (result: SearchResult) => void): Choose {
+  return useCallback((point: AttentionPaymentPoint) => close(SearchResult.at(point.position)), [close]);
 }
 
 function PointSuggestions({ query, close }: SearchContext<SearchResult>) {
-  const { historyOther } = useBlocState(useMapProvided(SearchBloc));
+  const points = useMatchingPoints(query);
+  const choose = useChoose(close);
   return (
-    <Box sx={{ ...customBoxDecoration(15), margin: 2, overflow: 'hidden' }}>
+    <Box sx={{ ...customBoxDecoration(15), ...tileListStyle, margin: 2, overflow: 'hidden' }}>
       <Tile
         iconColour="#000000"
         title="Colocar la ubicación manualmente"
         onTap={() => close(SearchResult.manualPin)}
       />
-      {filterPoints(historyOther, query).map((point) => (
-        <PointTile key={point.id} point={point} close={close} />
+      {points.map((point) => (
+        <PointTile key={point.id} point={point} choose={choose} />
       ))}
     </Box>
   );
@@ -98,7 +130,8 @@ function PointSuggestions({ query, close }: SearchContext<SearchResult>) {
 function PointResults({ query, close }: SearchContext<SearchResult>) {
   const searchBloc = useMapProvided(SearchBloc);
   const locationBloc = useMapProvided(LocationBloc);
-  const { historyOther } = useBlocState(searchBloc);
+  const points = useMatchingPoints(query);
+  const choose = useChoose(close);
   // Once per submission: the view is keyed by it.
   useEffect(() => {
     const { lastKnownLocation } = locationBloc.state;
@@ -109,19 +142,17 @@ function PointResults({ query, close }: SearchContext<SearchResult>) {
     <Box
       sx={{
         ...customBoxDecoration(10),
+        ...tileListStyle,
         height: 'calc(100% - 160px)',
         minHeight: 200,
         margin: '16px 16px 32px',
         overflowY: 'auto',
       }}
     >
-      {filterPoints(historyOther, query).map((point) => (
+      {points.map((point) => (
         <Fragment key={point.id}>
-          <PointTile point={point} close={close} />
-          <Box
-            component="hr"
-            sx={{ margin: '0 16px', border: 'none', height: '1px', backgroundColor: 'rgba(0, 0, 0, 0.26)' }}
-          />
+          <PointTile point={point} choose={choose} />
+          <hr className="vek-tile-line" />
         </Fragment>
       ))}
     </Box>

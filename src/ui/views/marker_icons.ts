@@ -2,13 +2,14 @@
 // bottom edge on its position.
 import { divIcon, type DivIcon } from 'leaflet';
 import { brandGreen, navy } from '../components/colors';
+import { PIN_PATH } from '../components/pin_path';
 
 const SIZE = 36;
 
 function pinSvg(fill: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${SIZE}" height="${SIZE}" aria-hidden="true">` +
-    `<path fill="${fill}" stroke="#ffffff" stroke-width="1" d="M12 1.5a7.5 7.5 0 0 0-7.5 7.5c0 5.6 7.5 13.5 7.5 13.5s7.5-7.9 7.5-13.5A7.5 7.5 0 0 0 12 1.5zm0 10.5a3 3 0 1 1 0-6 3 3 0 0 1 0 6z"/>` +
+    `<path fill="${fill}" stroke="#ffffff" stroke-width="1" d="${PIN_PATH}"/>` +
     '</svg>'
   );
 }

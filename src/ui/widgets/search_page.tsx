@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { pageBackground, white } from '../components/colors';
 import { customBoxShadow } from '../components/decorations';
@@ -34,15 +34,13 @@ function SearchPage<T>({ delegate, fieldLabel }: { delegate: SearchDelegate<T>; 
   // 0 while the suggestions show; each submission counts up.
   const [submission, setSubmission] = useState(0);
   const [submitted, setSubmitted] = useState(false);
-  const context: SearchContext<T> = {
-    query,
-    setQuery: (text) => {
-      setQueryText(text);
-      setSubmitted(false);
-    },
-    close: (result) => navigator.pop(result),
-    submission,
-  };
+  const setQuery = useCallback((text: string) => {
+    setQueryText(text);
+    setSubmitted(false);
+  }, []);
+  // Kept the same between renders, so the views' rows can stay as they are while typing.
+  const close = useCallback((result: T) => navigator.pop(result), [navigator]);
+  const context: SearchContext<T> = { query, setQuery, close, submission };
   return (
     <Box sx={{ ...pageColumn, backgroundColor: pageBackground }}>
       <Box
