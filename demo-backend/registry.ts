@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkRequest, Refusal, type FieldValues, type IncomingRequest, type UploadedFile } from './checks';
 import type { DemoContext, DemoControl, DemoOperation, LoggedRequest } from './types';
@@ -144,13 +145,17 @@ function loggedBody(incoming: IncomingRequest): LoggedRequest['body'] {
   }
 }
 
+function bytesSummary(bytes: Buffer): { size: number; sha256: string } {
+  return { size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
 function logEntry(
   operation: DemoOperation,
   request: FastifyRequest,
   incoming: IncomingRequest,
 ): LoggedRequest {
   const parsed = parsedBodies.get(request.raw);
-  // A photo sent as the whole body is logged by its size, not as text.
+  // A photo sent as the whole body is logged by its size and digest, not as text.
   const forms = Array.isArray(operation.form) ? operation.form : [operation.form];
   const bytesBody = forms.some((form) => form.body.kind === 'raw');
   return {
@@ -160,7 +165,7 @@ function logEntry(
     query: incoming.query,
     headers: incoming.headers,
     contentType: request.headers['content-type'] ?? null,
-    body: bytesBody ? { size: incoming.raw?.length ?? 0 } : loggedBody(incoming),
+    body: bytesBody ? bytesSummary(incoming.raw ?? Buffer.alloc(0)) : loggedBody(incoming),
     rawBody: !bytesBody && parsed?.textual ? parsed.raw.toString('utf8') : null,
   };
 }

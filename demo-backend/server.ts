@@ -16,8 +16,8 @@
  *   DELETE /__demo/faults    clears every fault and releases stalled requests.
  *   GET    /__demo/requests  the operation requests in arrival order (?operation=name to filter):
  *                            {operation, method, path, query, headers (raw values), contentType,
- *                            body (JSON value, form fields, multipart {fields, files}, {size} of
- *                            a photo sent as the body, or null), rawBody (text bodies only)}.
+ *                            body (JSON value, form fields, multipart {fields, files}, {size, sha256}
+ *                            of a photo sent as the body, or null), rawBody (text bodies only)}.
  *                            CORS preflights are not logged.
  *   GET    /__demo/outbox    the PIN messages sent: {channel: "sms" | "email", to, pin, at}.
  *   GET    /__demo/state     users with their linked accounts, read notifications and categories;

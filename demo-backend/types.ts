@@ -39,8 +39,8 @@ export interface LoggedRequest {
     | unknown
     | FieldValues
     | { fields: FieldValues; files: { field: string; filename: string; mimetype: string; size: number }[] }
-    /** A body of bytes (the meter photo). */
-    | { size: number }
+    /** A body of bytes (the meter photo): its length and its SHA-256 in hex. */
+    | { size: number; sha256: string }
     | null;
   rawBody: string | null;
 }

@@ -68,6 +68,17 @@ describe('buildContentSecurityPolicy', () => {
     expect(policy['frame-ancestors']).toBeUndefined();
   });
 
+  it("keeps the PDF viewer to the app's own worker, with no script, worker or font from blob: or data:", () => {
+    // pdf.js runs its worker from the app's files and loads a document's fonts from their bytes
+    // (FontFace), which no font source governs; only pictures may come as blob: or data:.
+    const policy = directives(buildContentSecurityPolicy(settingsOf({}), []));
+    expect(policy['worker-src']).toBe("'self'");
+    for (const directive of ['script-src', 'worker-src', 'font-src', 'connect-src', 'default-src']) {
+      expect(policy[directive]).not.toMatch(/blob:|data:|unsafe-eval/);
+    }
+    expect(policy['img-src']).toContain('blob:');
+  });
+
   it('refuses an address that has no origin to allow', () => {
     expect(() =>
       buildContentSecurityPolicy(settingsOf({ VEK_BACKEND_URL: 'data:text/plain,x' }), []),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -360,7 +361,10 @@ describe('simulation and reading', () => {
     const [logged] = (
       await app.inject({ method: 'GET', url: '/__demo/requests', query: { operation: 'RegistrarLectura' } })
     ).json();
-    expect(logged).toMatchObject({ body: { size: big.length }, rawBody: null });
+    expect(logged).toMatchObject({
+      body: { size: big.length, sha256: createHash('sha256').update(big).digest('hex') },
+      rawBody: null,
+    });
     expect(logged.headers).toMatchObject({ p_lect: '0016020', p_nucuen: '1000101' });
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { sendRequest } from './http';
 import {
+  encodeJsonBody,
   getUri,
   jsonRequest,
   jsonRequestWithFixedAuthorization,
@@ -22,6 +23,21 @@ const headerList = (request: Request) => [...request.headers].map(([name, value]
 describe('getUri', () => {
   it('is the backend address, the service base path and the operation, with no query', () => {
     expect(getUri('RetornaPin')).toBe(settings.backendUrl + '/zumtra/ws_pagosweb/vek.movilapp/RetornaPin');
+  });
+});
+
+describe('encodeJsonBody', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['texts, numbers and nested values', { a: 'x"y', b: 12.5, c: [1, { d: null }], e: true }],
+    ['members without a JSON value', { a: 1, b: undefined, c: () => 1 }],
+    ['no members', {}],
+  ])('writes %s as JSON.stringify does', (_case, body) => {
+    expect(encodeJsonBody(body)).toBe(JSON.stringify(body));
+  });
+
+  it('writes a bigint as that integer, exactly, past the doubles', () => {
+    const body = { P_LectActual: 123456789012345678n, P_Modo: 'P' };
+    expect(encodeJsonBody(body)).toBe('{"P_LectActual":123456789012345678,"P_Modo":"P"}');
   });
 });
 

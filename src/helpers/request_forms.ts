@@ -15,12 +15,24 @@ export function getUri(operation: string): string {
 /** A JSON body map; its keys go out in insertion order. */
 export type JsonBody = Record<string, unknown>;
 
+/**
+ * The body's JSON text, as JSON.stringify writes it, except that a member holding a bigint is
+ * written as that integer, exactly, whatever its size (a meter reading may not fit a double).
+ */
+export function encodeJsonBody(body: JsonBody): string {
+  const members = Object.entries(body).flatMap(([key, value]) => {
+    const text = typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+    return text === undefined ? [] : [`${JSON.stringify(key)}:${text}`];
+  });
+  return `{${members.join(',')}}`;
+}
+
 function jsonPost(operation: string, body: JsonBody, headers: HttpPairs): HttpRequest {
   return {
     method: 'POST',
     url: getUri(operation),
     headers: [['Content-Type', jsonContentType], ...headers],
-    body: JSON.stringify(body),
+    body: encodeJsonBody(body),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { AccountStatusItem } from './account_vek';
+import type { AccountStatusItem, StatementJson } from './account_vek';
 
 /**
  * The one mutable account object: the account card fills it from its list record and hands it
@@ -38,4 +38,21 @@ export class AccountDetail {
   isIntelligent = '';
   /** ISO-8601 text; '' when the account has no cut-off date. */
   dateCutoff = '';
+}
+
+/** The debt of a statement that has none (the backend's -1, left out of the record). */
+const NO_DEBT = -1;
+
+/** Copies a loaded statement into the account object, as the screens that load one do. */
+export function writeStatement(account: AccountDetail, statement: StatementJson): void {
+  account.aliasName = statement.AliasName;
+  account.titularName = statement.TitularName;
+  account.address = statement.Address;
+  account.stateAccount = statement.StateAccount;
+  account.districtCode = statement.DistrictCode;
+  account.sectionCode = statement.SectionCode;
+  account.isPartner = statement.IsPartner;
+  account.totalDebt = statement.TotalDebt ?? NO_DEBT;
+  account.estadocuenta = statement.estadocuenta;
+  account.dateCutoff = statement.DateCutoff ?? '';
 }

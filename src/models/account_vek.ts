@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { FormatError, parseDoubleText, parseIntText, textForm } from './text_form';
-import { isBoolean, isInteger, isNumber, isText, shapeOf } from './guards';
+import { isBoolean, isInteger, isNumber, isText, listOf, orAbsent, shapeOf } from './guards';
 
 /** Marks a text value that the record does not have; such keys are left out of the JSON. */
 const ABSENT = 'NULL';
@@ -37,6 +37,35 @@ export const isAccountStatusItem = shapeOf<AccountStatusItem>({
   DateInvoice: isText,
   DownloadInvoice: isBoolean,
   PayInvoice: isBoolean,
+});
+
+/** What the account screens read of a statement record's JSON. */
+export interface StatementJson {
+  AliasName: string;
+  TitularName: string;
+  Address: string;
+  StateAccount: string;
+  DistrictCode: string;
+  SectionCode: string;
+  IsPartner: string;
+  /** Left out when the backend's debt was -1. */
+  TotalDebt?: number;
+  /** Left out when the account has no cut-off date. */
+  DateCutoff?: string;
+  estadocuenta: AccountStatusItem[];
+}
+
+export const isStatementJson = shapeOf<StatementJson>({
+  AliasName: isText,
+  TitularName: isText,
+  Address: isText,
+  StateAccount: isText,
+  DistrictCode: isText,
+  SectionCode: isText,
+  IsPartner: isText,
+  TotalDebt: orAbsent(isNumber),
+  DateCutoff: orAbsent(isText),
+  estadocuenta: listOf(isAccountStatusItem),
 });
 
 type BackendMap = Readonly<Record<string, unknown>>;

@@ -1,5 +1,6 @@
 // In-memory stand-ins for every capability, for unit tests. src/test/setup.ts installs a fresh
 // set before each test; tests reach them through fakePlatform().
+import { MemoryDocumentFiles } from './document_files';
 import { Listeners } from './listeners';
 import { platform } from './platform';
 import { PushSource } from './push_message';
@@ -294,6 +295,22 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
+/** Files in memory; what was opened or shared is kept in order. */
+export class FakeDocumentFiles extends MemoryDocumentFiles {
+  readonly opened: Array<{ filePath: string; mediaType: string }> = [];
+  readonly shared: Array<{ filePath: string; mediaType: string }> = [];
+
+  async open(filePath: string, mediaType: string): Promise<void> {
+    await this.read(filePath);
+    this.opened.push({ filePath, mediaType });
+  }
+
+  async share(filePath: string, mediaType: string): Promise<void> {
+    await this.read(filePath);
+    this.shared.push({ filePath, mediaType });
+  }
+}
+
 /** The capabilities with their fakes; `location` stands in for the device's location. */
 export interface FakePlatform extends Platform {
   storage: MemorySecureStorage;
@@ -307,6 +324,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   permissions: FakePermissions;
   location: FakeGeolocation;
+  files: FakeDocumentFiles;
 }
 
 const fakes = new WeakSet<Platform>();
@@ -325,6 +343,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
     location,
+    files: new FakeDocumentFiles(),
   };
   fakes.add(fake);
   return fake;

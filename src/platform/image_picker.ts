@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { fromBase64 } from '../helpers/base64';
 import { compressToJpeg } from './image_compression';
 import type { ImagePicker, ImageSource, PickedImage } from './types';
 
@@ -13,10 +14,6 @@ abstract class CanvasImagePicker implements ImagePicker {
 
 /** How the camera plugin rejects a pick that the user backed out of, on every platform. */
 const cancelledMessage = 'User cancelled photos app';
-
-function base64Bytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
-}
 
 export class NativeImagePicker extends CanvasImagePicker {
   async pick(source: ImageSource): Promise<PickedImage | null> {
@@ -33,7 +30,7 @@ export class NativeImagePicker extends CanvasImagePicker {
     if (photo === null) return null;
     if (photo.base64String === undefined) throw new Error('The camera plugin gave no picture data');
     const format = photo.format === 'jpg' ? 'jpeg' : photo.format;
-    return { bytes: base64Bytes(photo.base64String), mediaType: `image/${format}` };
+    return { bytes: fromBase64(photo.base64String), mediaType: `image/${format}` };
   }
 }
 

@@ -125,6 +125,25 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
+/** The app's document directory, or the external-storage directory where the PDFs go. */
+export type DocumentRoot = 'documents' | 'externalStorage';
+
+/** Files the app writes on the phone, and the system's ways to hand one on. */
+export interface DocumentFiles {
+  /**
+   * Writes the bytes to the file at `path` (directory names, then the file name) under the
+   * root, making missing directories and replacing a file of that name; gives the file's
+   * path. A name that could leave its directory is refused (`UnsafeFileNameError`).
+   */
+  write(root: DocumentRoot, path: readonly string[], bytes: Uint8Array): Promise<string>;
+  /** The bytes of a file that `write` gave the path of. */
+  read(filePath: string): Promise<Uint8Array>;
+  /** Opens the file with the system's default application for its media type. */
+  open(filePath: string, mediaType: string): Promise<void>;
+  /** Offers the file to the system's share sheet; where there is none, saves it as a download. */
+  share(filePath: string, mediaType: string): Promise<void>;
+}
+
 export interface Platform {
   storage: SecureStorage;
   push: PushMessaging;
@@ -136,4 +155,5 @@ export interface Platform {
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
   permissions: Permissions;
+  files: DocumentFiles;
 }

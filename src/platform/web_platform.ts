@@ -3,6 +3,7 @@ import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
 import { NativeImagePicker, WebImagePicker } from './image_picker';
+import { LazyDocumentFiles } from './lazy_document_files';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
 import { NativePermissions, WebPermissions } from './permissions';
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
       urlOpener: new WindowUrlOpener(),
       imagePicker: new NativeImagePicker(),
       permissions: new NativePermissions(),
+      files: new LazyDocumentFiles(async () => new (await import('./document_files')).NativeDocumentFiles()),
     };
   }
   return {
@@ -60,5 +62,6 @@ export function createPlatform(): Platform {
     urlOpener: new WindowUrlOpener(),
     imagePicker: new WebImagePicker(),
     permissions: new WebPermissions(),
+    files: new LazyDocumentFiles(async () => new (await import('./document_files')).WebDocumentFiles()),
   };
 }

@@ -249,6 +249,18 @@ describe('getStatement', () => {
   });
 
   it.each([
+    ['a plain-text refusal', '{"isOk":"N","dsMens":"Cuenta inexistente"}', 'Cuenta inexistente'],
+    ['a refusal held as a JSON string', '{"isOk":"N","dsMens":"\\"Sin datos\\""}', 'Sin datos'],
+    ['a refusal with a blank text', '{"isOk":"N","dsMens":" "}', null],
+    ['a refusal without a text', '{"isOk":"N"}', null],
+  ])('tells %s apart from a failed reply, with its text', async (_case, body, refusal) => {
+    replyWith(jsonReply(body));
+    expect(await service.readStatement('123456', '1', 't', user)).toMatchObject({ kind: 'refused', refusal });
+    replyWith(jsonReply('<html>'));
+    expect(await service.readStatement('123456', '1', 't', user)).toMatchObject({ kind: 'failed' });
+  });
+
+  it.each([
     ['a debt that is not a number', { ...reply, todeud: 'mucho' }],
     ['an unreadable register date', { ...reply, fcregi: null }],
     ['an invoice row that cannot be read', { ...reply, estadocuenta: [{ tofact: 'x', vakwh: 1 }] }],

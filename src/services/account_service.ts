@@ -16,6 +16,15 @@ export type AccountUser = Pick<StoredUser, 'Pin' | 'PhoneNumber' | 'PhoneImei'>;
 
 const statementOperation = 'RetornaEstadoCuenta';
 
+/** What a statement request came to. */
+export type StatementAnswer =
+  /** The statement record's JSON form. */
+  | { kind: 'statement'; statement: Record<string, unknown> }
+  /** The backend refused; `refusal` is its text when it gave one. */
+  | { kind: 'refused'; refusal: string | null; error: ErrorResultMap }
+  /** An empty reply, one that is not JSON, or one without "isOk". */
+  | { kind: 'failed'; error: ErrorResultMap };
+
 /** A reply text read so that numbers keep their written form; anything but an object throws. */
 function decodeBackendObject(text: string): JsonObject {
   const value = parseBackendJson(text);
@@ -72,6 +81,22 @@ export class AccountService {
     token: string,
     user: AccountUser,
   ): Promise<string | ErrorResultMap> {
+    const answer = await this.readStatement(accountNumber, companyNumber, token, user);
+    return answer.kind === 'statement'
+      ? ResultJson.encode(0, JSON.stringify(answer.statement))
+      : answer.error;
+  }
+
+  /**
+   * The statement as `getStatement` reads it, with a refusal told apart from a failed reply,
+   * so that a screen can show the backend's own text. Failures are logged here.
+   */
+  async readStatement(
+    accountNumber: string,
+    companyNumber: string,
+    token: string,
+    user: AccountUser,
+  ): Promise<StatementAnswer> {
     const reply = await sendRequest({
       method: 'POST',
       url: getUri(statementOperation),
@@ -85,16 +110,25 @@ export class AccountService {
       ]),
     });
     const text = readUtf8(reply);
-    if (text === '') return statementError(ErrorKey.emptyResponse);
+    if (text === '') return { kind: 'failed', error: statementError(ErrorKey.emptyResponse) };
     let statement: JsonObject;
     try {
       statement = decodeBackendObject(text);
     } catch (error) {
-      return statementError(ErrorKey.oracleError, error);
+      return { kind: 'failed', error: statementError(ErrorKey.oracleError, error) };
     }
-    if (!Object.hasOwn(statement, 'isOk')) return statementError(ErrorKey.emptyResponse);
-    if (statement.isOk !== 'S') return statementError(ErrorKey.oracleError, refusalDetail(statement.dsMens));
-    return ResultJson.encode(0, JSON.stringify(AccountVek.fromStatement(statement, user).toJson()));
+    if (!Object.hasOwn(statement, 'isOk')) {
+      return { kind: 'failed', error: statementError(ErrorKey.emptyResponse) };
+    }
+    if (statement.isOk !== 'S') {
+      const detail = refusalDetail(statement.dsMens);
+      return {
+        kind: 'refused',
+        refusal: typeof detail === 'string' && detail.trim() !== '' ? detail : null,
+        error: statementError(ErrorKey.oracleError, detail),
+      };
+    }
+    return { kind: 'statement', statement: AccountVek.fromStatement(statement, user).toJson() };
   }
 
   modifyAlias(

@@ -7,7 +7,7 @@ import { ResultJson } from '../models/result_json';
 import { fakePlatform } from '../platform/fake_platform';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
-import { MemoryDocumentStore, UnsafeFileNameError } from './document_store';
+import { UnsafeFileNameError } from '../platform/document_files';
 import { InvoiceService, NotADocumentError, UnsafePathSegmentError } from './invoice_service';
 import { expectJsonPost, signIn, storedUser, userBodyKeys } from './service_test_support';
 
@@ -44,8 +44,8 @@ describe('JSON request forms', () => {
     ],
     [
       'SimulaFactura',
-      () => service.simulateInvoice('token-48', user, '123456', '1', 1250),
-      `{${userBodyKeys},"P_NuCuen":"123456","P_NuComp":"1","P_LectActual":1250,"P_Modo":"P"}`,
+      () => service.simulateInvoice('token-48', user, '123456', '1', 123456789012345678n),
+      `{${userBodyKeys},"P_NuCuen":"123456","P_NuComp":"1","P_LectActual":123456789012345678,"P_Modo":"P"}`,
     ],
   ])('%s posts its keys in order with the token and no "Response-Type"', async (operation, call, body) => {
     const headers = { authorization: 'token-48', 'content-type': 'application/json; charset=utf-8' };
@@ -55,15 +55,15 @@ describe('JSON request forms', () => {
 
 describe('registerReading', () => {
   const photo = { name: 'lectura.jpg', bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80) };
-  const register = (store: MemoryDocumentStore, file = photo) =>
-    new InvoiceService(store).registerReading('token-48', user, '123456', '1', '1250', file);
+  const register = (file = photo) =>
+    new InvoiceService().registerReading('token-48', user, '123456', '1', '1250', file);
 
   it('copies the photo under "images" and posts the copy as the body with every key as a header', async () => {
-    const store = new MemoryDocumentStore();
+    const store = fakePlatform().files;
     store.files.set('documents/images/lectura.jpg', Uint8Array.of(1, 2, 3));
     const requests = replyWith('{"isOk":"S","dsMens":"Lectura registrada"}');
 
-    const result = await register(store);
+    const result = await register();
 
     expect(envelope(result)).toEqual({ Code: 0, Message: 'Lectura registrada', Data: '' });
     expect(store.files.get('documents/images/lectura.jpg')).toEqual(photo.bytes);
@@ -93,7 +93,7 @@ describe('registerReading', () => {
     ['', 5, ''],
   ])('a reply %j gives code %i with the generic text and dots', async (reply, code, data) => {
     replyWith(reply);
-    const result = await register(new MemoryDocumentStore());
+    const result = await register();
     expect(envelope(result)).toEqual({
       Code: code,
       Message: generic('RegistrarLectura') + '...',
@@ -105,8 +105,8 @@ describe('registerReading', () => {
     'refuses the photo name %j before any request',
     async (name) => {
       const requests = replyWith();
-      const store = new MemoryDocumentStore();
-      await expect(register(store, { ...photo, name })).rejects.toBeInstanceOf(UnsafeFileNameError);
+      const store = fakePlatform().files;
+      await expect(register({ ...photo, name })).rejects.toBeInstanceOf(UnsafeFileNameError);
       expect(requests).toHaveLength(0);
       expect(store.files.size).toBe(0);
     },
@@ -155,7 +155,7 @@ describe('invoice envelopes', () => {
 
   it.each([
     ['RetornaDatosFactura', () => service.getInvoiceDetail('t', user, '1', '1')],
-    ['SimulaFactura', () => service.simulateInvoice('t', user, '1', '1', 10)],
+    ['SimulaFactura', () => service.simulateInvoice('t', user, '1', '1', 10n)],
     ['RetornaImagenLecturaFactura', () => service.getImageInvoice('t', user, '1')],
   ])('%s fails when the reply lacks its list', async (operation, call) => {
     stubBackend({ [operation]: '{"isOk":"S"}' });
@@ -184,7 +184,7 @@ describe('invoice envelopes', () => {
     ['no rows', '{"conceptos":[]}', generic('SimulaFactura')],
   ])('SimulaFactura with %s is refused with the whole reply as data', async (_case, reply, message) => {
     stubBackend({ SimulaFactura: reply });
-    expect(envelope(await service.simulateInvoice('t', user, '1', '1', 10))).toEqual({
+    expect(envelope(await service.simulateInvoice('t', user, '1', '1', 10n))).toEqual({
       Code: 4,
       Message: message,
       Data: reply,
@@ -193,12 +193,12 @@ describe('invoice envelopes', () => {
 
   it('SimulaFactura with rows gives their invoice JSON, and an empty reply code 5', async () => {
     stubBackend({ SimulaFactura: '{"conceptos":[{"dsconc":"Titular","dtconc":"Ana Pérez"}]}' });
-    const result = envelope(await service.simulateInvoice('t', user, '1', '1', 10));
+    const result = envelope(await service.simulateInvoice('t', user, '1', '1', 10n));
     expect(result.Code).toBe(0);
     expect((JSON.parse(result.Message) as InvoiceJson).TitularName).toBe('Ana Pérez');
 
     stubBackend({ SimulaFactura: '' });
-    expect(envelope(await service.simulateInvoice('t', user, '1', '1', 10))).toEqual({
+    expect(envelope(await service.simulateInvoice('t', user, '1', '1', 10n))).toEqual({
       Code: 5,
       Message: generic('SimulaFactura') + '...',
       Data: '',

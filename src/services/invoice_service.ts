@@ -4,13 +4,13 @@ import type { AccountDetail } from '../models/account_detail';
 import { isAccountStatusItem } from '../models/account_vek';
 import { DataInvoice } from '../models/data_invoice';
 import { isJsonObject, listOf } from '../models/guards';
-import { simulatedInvoicePayload, type InvoiceDetail } from '../models/invoice_detail';
+import { linesOf, simulatedInvoicePayload, type InvoiceDetail } from '../models/invoice_detail';
 import { asItem, isAbsent, textField, type BackendItem } from '../models/record_fields';
 import { buildEnvelope, jsonPayload, readResultJson, serviceErrorText } from '../models/result_json';
 import { parseBackendJson, textForm } from '../models/text_form';
+import { platform } from '../platform/platform';
 import { settings } from '../settings';
 import { AccountService, type AccountUser } from './account_service';
-import type { DocumentStore } from './document_store';
 import { readTokenAndUser } from './signed_in_user';
 
 /** A text that cannot stand as one segment of a request path. */
@@ -89,9 +89,6 @@ const isInvoiceRows = listOf(isAccountStatusItem);
 
 /** The backend client for one invoice or one meter reading; holds nothing between calls. */
 export class InvoiceService {
-  /** `documentStore` keeps the meter photo copies; only `registerReading` needs it. */
-  constructor(private readonly documentStore?: DocumentStore) {}
-
   /** The invoice JSON of an issued invoice ("RetornaDatosFactura"). */
   async getInvoiceDetail(
     token: string,
@@ -136,7 +133,8 @@ export class InvoiceService {
   }
 
   /**
-   * The invoice JSON of a simulated invoice ("SimulaFactura"). The backend refuses with a
+   * The invoice JSON of a simulated invoice ("SimulaFactura"); the reading goes out as a JSON
+   * integer, exactly. The backend refuses with a
    * first row labelled "error" whose detail is the refusal text; with no rows at all the
    * refusal carries the generic text.
    */
@@ -145,7 +143,7 @@ export class InvoiceService {
     user: AccountUser,
     accountNumber: string,
     companyNumber: string,
-    reading: number,
+    reading: bigint,
   ): Promise<string> {
     const body = {
       P_Pin: user.Pin,
@@ -185,9 +183,9 @@ export class InvoiceService {
     reading: string,
     photo: PhotoFile,
   ): Promise<string> {
-    if (this.documentStore === undefined) throw new Error('registerReading needs a document store');
-    const copy = await this.documentStore.write('documents', ['images', photo.name], photo.bytes);
-    const bytes = await this.documentStore.read(copy);
+    const { files } = platform();
+    const copy = await files.write('documents', ['images', photo.name], photo.bytes);
+    const bytes = await files.read(copy);
     const operation = 'RegistrarLectura';
     const reply = await sendRequest({
       method: 'POST',
@@ -249,11 +247,10 @@ export class InvoiceService {
     invoice.categoryName = json.CategoryName;
     invoice.totaInvoice = json.TotaInvoice;
     invoice.baseTaxCredit = json.BaseTaxCredit;
-    const linesOf = (category: string) => json.detalle.filter((line) => line.Category === category);
-    invoice.energyLines = linesOf('Energía y potencia');
-    invoice.taxLines = linesOf('Tasas municipales');
-    invoice.chargeLines = linesOf('Cargos y Abonos');
-    invoice.otherLines = linesOf('');
+    invoice.energyLines = linesOf(json.detalle, 'Energía y potencia');
+    invoice.taxLines = linesOf(json.detalle, 'Tasas municipales');
+    invoice.chargeLines = linesOf(json.detalle, 'Cargos y Abonos');
+    invoice.otherLines = linesOf(json.detalle, '');
   }
 
   /**

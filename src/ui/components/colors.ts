@@ -13,6 +13,8 @@ export const pageBackground = '#F7F7F7';
 export const themeBackground = '#E0E0E0';
 export const indigo = '#3F51B5';
 export const badgeRed = '#F44336';
+/** Invoices still being billed. */
+export const inProgressBlue = '#2196F3';
 export const white = '#FFFFFF';
 
 /** The brand gradient of main buttons, from bottom left to top right. */

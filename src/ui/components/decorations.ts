@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { brandGradient, pageBackground, white } from './colors';
+import { mulishFontFamily } from './theme';
 
 /** The one shadow of cards: black at 16 %, blur 6, no spread, no offset (a CSS box-shadow). */
 export function customBoxShadow(): string {
@@ -40,3 +41,15 @@ export const pageFrame = {
   paddingLeft: 'env(safe-area-inset-left)',
   paddingRight: 'env(safe-area-inset-right)',
 } as const;
+
+/** A main button: the brand gradient with round ends, 50 high, its white label in "Mulish" 16. */
+export function mainButton(width: string) {
+  return {
+    ...customButtonDecoration(30),
+    width,
+    height: 50,
+    color: white,
+    fontFamily: mulishFontFamily,
+    fontSize: 16,
+  } as const;
+}

@@ -176,6 +176,25 @@ describe('dialogs and the back button', () => {
     expect(heading('Guarded')).toBeNull();
   });
 
+  it('hides a dialog under a page pushed from it, and shows it again with its state when the page goes', async () => {
+    const root = mountRoot();
+    function Opener() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<Page title="Viewer" />)}>ver</button>;
+    }
+    act(() => void showDialog(root, <Opener />));
+    settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ver' }));
+    settle();
+    expect(heading('Viewer')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => root.pop());
+    settle();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ver' })).toBeTruthy();
+  });
+
   it('closes a dismissible dialog with the back button before anything else', async () => {
     const root = mountRoot();
     let answer!: Promise<unknown>;

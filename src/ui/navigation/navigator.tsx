@@ -95,11 +95,13 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
   const scope = useScope(navigator, entry);
   const content = <RouteContext.Provider value={scope}>{entry.element}</RouteContext.Provider>;
   if (entry.isDialog) {
+    // A page pushed above the dialog (from its own content) covers it; the dialog keeps its state.
     return (
-      <div className="vek-dialog-route" inert={!current}>
+      <div className="vek-dialog-route" hidden={hidden} inert={!current}>
         <Dialog
           open={entry.status !== 'exiting'}
           disablePortal
+          disableEnforceFocus={!current}
           transitionDuration={entry.animated ? undefined : 0}
           onClose={(_event, reason) => {
             if (reason === 'backdropClick' && entry.options.barrierDismissible === false) return;

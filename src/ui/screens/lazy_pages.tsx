@@ -12,7 +12,7 @@ const loaders = {
   register: () => import('./account/register/register_account_screen'),
 };
 
-/** A page whose code loads when it is first shown; the page background stands in meanwhile. */
+/** A page whose code loads when it is first shown, the page background standing in meanwhile. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LoadedPage(props: P) {

@@ -1,5 +1,7 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
@@ -93,6 +95,31 @@ export function SignInPage({ title, lines, footer, roundedBody, children }: Sign
           <Footer />
         </Box>
       )}
+    </Box>
+  );
+}
+
+export interface SignInPageWithBackProps {
+  title: string;
+  lines: readonly string[];
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** The sign-in frame of a page opened over another one: no help band, and a white back arrow at its top left. */
+export function SignInPageWithBack({ title, lines, onBack, children }: SignInPageWithBackProps) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SignInPage title={title} lines={lines} footer={false} roundedBody={false}>
+        {children}
+      </SignInPage>
+      <IconButton
+        aria-label="Atrás"
+        onClick={onBack}
+        sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8, color: white }}
+      >
+        <ArrowBack />
+      </IconButton>
     </Box>
   );
 }

@@ -12,7 +12,8 @@ import { circularProgress } from '../../components/circular_progress';
 import { navy, white } from '../../components/colors';
 import { customButtonDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
-import { useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
+import { NavigationService } from '../../../services/navigation_service';
+import { showDialog, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { showMessageDialog } from '../dialogs/show_message_dialog';
 
 export interface ConfirmDialogProps {
@@ -106,5 +107,20 @@ export function ConfirmDialog({ reference, accountDetail, actionAfterDelete }: C
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/** Asks, on the root navigator, before the account is removed; a tap outside leaves it open. */
+export function showConfirmDialog(accountDetail: AccountDetail, actionAfterDelete: () => void): void {
+  const root = NavigationService.navigatorKey.current;
+  if (root === null) return;
+  void showDialog(
+    root,
+    <ConfirmDialog
+      reference={accountDetail.aliasName}
+      accountDetail={accountDetail}
+      actionAfterDelete={actionAfterDelete}
+    />,
+    { barrierDismissible: false },
   );
 }

@@ -17,7 +17,13 @@ import { SnackbarHost } from '../../components/custom_snackbar';
 import { listItem, type RowOptions } from '../../screens/dashboard/dashboard_test_support';
 import { HomeScreen } from '../../screens/home_screen';
 import { HomeScreenLink } from '../../screens/home_screen_link';
-import { dialogText, noDialog, renderOnRoot, routeNames } from '../../screens/sign_in_test_support';
+import {
+  dialogText,
+  holdRequests,
+  noDialog,
+  renderOnRoot,
+  routeNames,
+} from '../../screens/sign_in_test_support';
 import { Item } from './item';
 
 const user = userEvent.setup({ delay: null });
@@ -149,11 +155,14 @@ describe('account card back panel', () => {
     expect(within(card).getByRole('button', { name: 'Ver más opciones' })).toBeTruthy();
   });
 
+  const front = 'Estado de cuenta Ref 1';
+  const download = 'Descargar última factura';
+  const edit = 'Editar referencia';
   it.each([
-    ['Prepago', 1, ['Tablero de control', 'Eliminar Ref 1']],
-    ['Prepago', 0, ['Eliminar Ref 1']],
-    ['Cuenta', 1, ['Eliminar Ref 1']],
-    ['Servicio', 1, ['Ver notificaciones de Ref 1', 'Eliminar Ref 1']],
+    ['Prepago', 1, [front, download, 'Tablero de control', edit, 'Eliminar Ref 1']],
+    ['Prepago', 0, [front, download, edit, 'Eliminar Ref 1']],
+    ['Cuenta', 1, [front, download, edit, 'Eliminar Ref 1']],
+    ['Servicio', 1, ['Ver notificaciones de Ref 1', edit, 'Eliminar Ref 1']],
   ])('a "%s" card with the control-panel flag %i offers %j', async (tiregi, value, buttons) => {
     const { registry, card } = renderCard({ nucuen: 1, tiregi });
     act(() =>
@@ -177,6 +186,77 @@ describe('account card back panel', () => {
     expect(
       await screen.findByText('El tablero de control no esta disponible para cuentas prepago'),
     ).toBeTruthy();
+  });
+});
+
+describe('account card download', () => {
+  const statement = (rows: Array<[string, string]>) =>
+    JSON.stringify({
+      isOk: 'S',
+      nucuen: 1000101,
+      nucomp: 1,
+      noalia: 'Casa',
+      notitu: 'MARÍA',
+      fccort: null,
+      fcregi: '2019-05-10T10:00:00Z',
+      fcmodi: '2026-11-30T18:20:00Z',
+      todeud: 0,
+      estadocuenta: rows.map(([dsgest, stfact], index) => ({
+        nudocu: 50100 + index,
+        iddocu: 900100 + index,
+        nucomp: 1,
+        vakwh: 100,
+        dsgest,
+        tofact: 10,
+        stfact,
+        opfact: 'S',
+        oppaga: 'N',
+      })),
+    });
+
+  it('ignores taps while the statement is asked for, then says when no invoice has documents', async () => {
+    const backend = stubBackend({ RetornaEstadoCuenta: statement([['12/2026', 'EN CURSO 15/12/2026']]) });
+    const release = holdRequests();
+    const { card } = renderCard({ nucuen: 1000101, noalia: 'Casa' });
+    const button = within(card).getByRole('button', { name: 'Descargar última factura' });
+
+    await user.click(button);
+    await user.click(button);
+    expect(within(card).getByRole('progressbar')).toBeTruthy();
+    release();
+
+    expect(await screen.findByText('No tiene facturas para descargar')).toBeTruthy();
+    expect(backend.requests.map((request) => request.operation)).toEqual(['RetornaEstadoCuenta']);
+    expect(within(card).queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens the dialog of the newest invoice with documents, the notice offered but for a prepaid account', async () => {
+    stubBackend({
+      RetornaEstadoCuenta: statement([
+        ['12/2026', 'EN CURSO 15/12/2026'],
+        ['11/2026', 'IMPAGA'],
+      ]),
+      900101: '%PDF-1.4 factura',
+    });
+    const { card } = renderCard({ nucuen: 1000101, noalia: 'Casa', tiregi: 'Prepago' });
+    await user.click(within(card).getByRole('button', { name: 'Descargar última factura' }));
+
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Descarga tu última factura' })).toBeTruthy();
+    expect(await within(dialog).findByRole('button', { name: 'Factura' })).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'Aviso cobranza' })).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: /Cambiar factura/ })).toBeNull();
+  });
+
+  it('tells of a failed statement request and lets the download start again', async () => {
+    const backend = stubBackend({ RetornaEstadoCuenta: new Error('offline') });
+    const { card } = renderCard({ nucuen: 1000101, noalia: 'Casa' });
+    const button = within(card).getByRole('button', { name: 'Descargar última factura' });
+    await user.click(button);
+    expect(await screen.findByText('Algo ha fallado, por favor intente más tarde')).toBeTruthy();
+    await user.click(button);
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
   });
 });
 

@@ -1,3 +1,4 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
@@ -8,12 +9,13 @@ import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
 import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
+import { decimalText } from '../../../helpers/account_texts';
 import { HexColor } from '../../../helpers/hex_color';
 import { AccountDetail } from '../../../models/account_detail';
 import type { AccountListItem } from '../../../models/account_list_item';
 import { NotificationParent } from '../../../models/notification_parent';
 import { FeatureFlag } from '../../../models/feature_flag';
-import { JsonDouble, textForm } from '../../../models/text_form';
+import { textForm } from '../../../models/text_form';
 import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
 import { NavigationService } from '../../../services/navigation_service';
@@ -23,13 +25,15 @@ import { badgeRed, brandGreen, dividerGrey, grey, navy, white } from '../../comp
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
-import { showDialog, useNavigator } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
+import { AccountStatusScreen, EditReferenceScreen } from '../../screens/account/account_pages';
 import { useHomeScreenPage } from '../../screens/home_screen_link';
 import { IndividualNotificationScreen } from '../../screens/notifications/individual_notification_screen';
 import { NotificationCategoryScreen } from '../../screens/notifications/notification_category_screen';
 import { NotificationContentScreen } from '../../screens/notifications/notification_content_screen';
 import { findNotification } from '../../screens/notifications/notification_lists';
-import { ConfirmDialog } from './confirm_dialog';
+import { useLastInvoiceDownload } from '../dialogs/use_last_invoice_download';
+import { showConfirmDialog } from './confirm_dialog';
 import './item.css';
 
 export interface ItemProps {
@@ -60,6 +64,7 @@ const cardColours = {
 } as CSSProperties;
 
 const TrashIcon = appIcons['vuesax-linear-trash-size.png'];
+const EditIcon = appIcons['vuesax-linear-edit.png'];
 
 /** Copies the list record into the card's account object, as every action that passes it expects. */
 function setAccount(detail: AccountDetail, item: AccountListItem): void {
@@ -77,11 +82,6 @@ function setAccount(detail: AccountDetail, item: AccountListItem): void {
   detail.titleNotification = item.TitleNotification;
   detail.colorNotification = item.ColorNotification;
   detail.isIntelligent = item.IsIntelligent;
-}
-
-/** A value as the account screens write it: numbers as decimals (150 is "150.0"), others in their text form. */
-export function decimalText(value: unknown): string {
-  return textForm(typeof value === 'number' ? new JsonDouble(value) : value);
 }
 
 function easeInOut(t: number): number {
@@ -229,6 +229,10 @@ export const Item = memo(function Item({ item }: ItemProps) {
   const accountBloc = useProvided(AccountBloc);
   const [accountDetail] = useState(() => new AccountDetail());
   const [isBackPanel, setIsBackPanel] = useState(false);
+  const { isDownloading, download } = useLastInvoiceDownload({
+    title: 'Descarga tu última factura',
+    hasBillPicker: false,
+  });
   const scroller = useRef<HTMLDivElement>(null);
   const slide = useRef<number | null>(null);
 
@@ -275,18 +279,14 @@ export const Item = memo(function Item({ item }: ItemProps) {
     else if (element.scrollLeft <= 0) setIsBackPanel(false);
   };
 
-  const showDialogConfirm = () => {
+  /** The account object, brought up to date with the list record, for the page or action it goes to. */
+  const currentAccount = () => {
     setAccount(accountDetail, item);
-    const root = NavigationService.navigatorKey.current ?? navigator;
-    void showDialog(
-      root,
-      <ConfirmDialog
-        reference={accountDetail.aliasName}
-        accountDetail={accountDetail}
-        actionAfterDelete={() => void accountBloc.reloadAccounts()}
-      />,
-      { barrierDismissible: false },
-    );
+    return accountDetail;
+  };
+
+  const showDialogConfirm = () => {
+    showConfirmDialog(currentAccount(), () => void accountBloc.reloadAccounts());
   };
 
   return (
@@ -302,13 +302,21 @@ export const Item = memo(function Item({ item }: ItemProps) {
           onScroll={handleScroll}
         >
           <div className="vek-card__front">
-            {isService && (
-              // A tap anywhere on a service's front, but on its own buttons, opens its notifications.
+            {/* The front's own tap: under the texts, which let it through, and under the buttons. A
+                service's front opens its notifications, any other account's its status. */}
+            {isService ? (
               <button
                 type="button"
                 className="vek-card__open"
                 aria-label={`Ver notificaciones de ${reference}`}
                 onClick={openAccountNotifications}
+              />
+            ) : (
+              <button
+                type="button"
+                className="vek-card__open"
+                aria-label={`Estado de cuenta ${reference}`}
+                onClick={() => void navigator.push(<AccountStatusScreen accountDetail={currentAccount()} />)}
               />
             )}
             <div className="vek-card__row">
@@ -349,7 +357,26 @@ export const Item = memo(function Item({ item }: ItemProps) {
             )}
           </div>
           <div className="vek-card__back">
+            {!isService && (
+              <button
+                type="button"
+                className="vek-card__icon-button"
+                aria-label="Descargar última factura"
+                aria-busy={isDownloading}
+                onClick={() => download(currentAccount())}
+              >
+                <FileDownloadOutlined aria-hidden />
+              </button>
+            )}
             {!isService && <ControlPanelButton kind={kind} />}
+            <button
+              type="button"
+              className="vek-card__icon-button"
+              aria-label="Editar referencia"
+              onClick={() => void navigator.push(<EditReferenceScreen accountDetail={currentAccount()} />)}
+            >
+              <EditIcon aria-hidden />
+            </button>
             <button
               type="button"
               className="vek-card__icon-button"
@@ -361,6 +388,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
           </div>
         </div>
       </div>
+      {isDownloading && <div role="progressbar" aria-label="Cargando" className="vek-card__progress" />}
     </article>
   );
 });

@@ -2,15 +2,15 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { decimalText } from '../../../helpers/account_texts';
 import { logger } from '../../../helpers/logger';
 import { textForm } from '../../../models/text_form';
 import { NavigationService } from '../../../services/navigation_service';
 import type { PaymentDocument } from '../../../services/payment_service';
-import { navy, white } from '../../components/colors';
-import { customButtonDecoration } from '../../components/decorations';
+import { navy } from '../../components/colors';
+import { mainButton } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
-import { decimalText } from '../account_card/item';
 
 export interface SuccessfulPaymentDialogProps {
   /** The paid invoices, each with "dateGestion" and "amount" among its keys. */
@@ -57,18 +57,7 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
           </Box>
         ))}
       </Box>
-      <Button
-        onClick={() => navigator.pop()}
-        sx={{
-          ...customButtonDecoration(30),
-          alignSelf: 'center',
-          width: '50vw',
-          height: 50,
-          color: white,
-          fontFamily: mulishFontFamily,
-          fontSize: 16,
-        }}
-      >
+      <Button onClick={() => navigator.pop()} sx={{ ...mainButton('50vw'), alignSelf: 'center' }}>
         Regresar
       </Button>
     </Box>

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../../helpers/logger';
 import { readResultJson } from '../../../../models/result_json';
 import { Form, type FormValidator } from '../../../../providers/form_key';
 import { RegisterAccountFormProvider } from '../../../../providers/register_account_form_provider';
-import { useNotifier } from '../../../../providers/use_notifier';
+import { useOwnedNotifier } from '../../../../providers/use_owned_notifier';
 import { AccountService } from '../../../../services/account_service';
 import { PushNotificationService } from '../../../../services/push_notification_service';
 import { TokenService } from '../../../../services/token_service';
@@ -62,23 +61,6 @@ async function registerAccount(provider: RegisterAccountFormProvider): Promise<b
   }
 }
 
-/** The form model of this page: made with the form, disposed when the page goes. */
-function useFormProvider(): RegisterAccountFormProvider {
-  const [provider] = useState(() => new RegisterAccountFormProvider());
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      // A remount in the same commit (development's double effects) keeps the model.
-      queueMicrotask(() => {
-        if (mounts.current === 0) provider.dispose();
-      });
-    };
-  }, [provider]);
-  return useNotifier(provider);
-}
-
 function fieldIcon(name: AppIconName) {
   return <AppIcon name={name} color={grey} />;
 }
@@ -90,7 +72,7 @@ export function RegisterAccountForm({
   successButton,
   onRegistered,
 }: RegisterAccountFormOptions) {
-  const provider = useFormProvider();
+  const provider = useOwnedNotifier(() => new RegisterAccountFormProvider());
 
   const register = async () => {
     const valid = provider.isValidForm();

@@ -1,0 +1,141 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AccountBloc } from '../../../blocs/account/account_bloc';
+import { logger } from '../../../helpers/logger';
+import type { AccountDetail } from '../../../models/account_detail';
+import { readResultJson } from '../../../models/result_json';
+import { EditReferenceFormProvider } from '../../../providers/edit_reference_form_provider';
+import { Form, type FormValidator } from '../../../providers/form_key';
+import { useProvided } from '../../../providers/provider_registry';
+import { useOwnedNotifier } from '../../../providers/use_owned_notifier';
+import { AccountService } from '../../../services/account_service';
+import { readTokenAndUser } from '../../../services/signed_in_user';
+import { grey, navy } from '../../components/colors';
+import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
+import { customBoxDecoration } from '../../components/decorations';
+import { mulishFontFamily } from '../../components/theme';
+import { openFreshHome } from '../../navigation/fresh_home';
+import { useNavigator } from '../../navigation/navigator';
+import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
+import { FormButtons } from '../../widgets/form_buttons';
+import { closeKeyboard, FormTextField, SignInPageWithBack } from '../../widgets/sign_in_kit';
+import { aliasNameValidator } from './register/register_account_form';
+import { somethingFailedText } from '../sign_in_steps';
+
+const changedText = 'La información se ha \nmodificado con éxito';
+
+/** The reference is checked without the blanks around it. */
+export const referenceValidator: FormValidator = (value) => aliasNameValidator(value.trim());
+
+type Change = { kind: 'changed' } | { kind: 'refused'; message: string };
+
+/** Sends the new reference; a refusal carries the backend's text, a failure the generic one. */
+async function modifyAlias(account: AccountDetail, aliasName: string): Promise<Change> {
+  try {
+    const { token, user } = await readTokenAndUser();
+    const reply = await new AccountService().modifyAlias(
+      token,
+      user,
+      account.accountNumber,
+      account.companyNumber,
+      aliasName,
+    );
+    const read = readResultJson(reply);
+    if (read.code === 0) return { kind: 'changed' };
+    return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
+  } catch (error) {
+    logger.warn('The reference could not be changed', { error });
+    return { kind: 'refused', message: somethingFailedText };
+  }
+}
+
+function FormEditReference({ accountDetail }: { accountDetail: AccountDetail }) {
+  const navigator = useNavigator();
+  const accountBloc = useProvided(AccountBloc);
+  const { show } = useSnackbar();
+  const provider = useOwnedNotifier(() => new EditReferenceFormProvider(accountDetail.aliasName.trim()));
+
+  const save = async () => {
+    const valid = provider.isValidForm();
+    closeKeyboard();
+    if (!valid || provider.isLoading) return;
+    provider.setIsLoading(true);
+    const change = await modifyAlias(accountDetail, provider.aliasName);
+    // The page was closed meanwhile: the reply is dropped.
+    if (provider.isDisposed) return;
+    provider.setIsLoading(false);
+    if (change.kind === 'refused') {
+      show({ message: change.message });
+      return;
+    }
+    if (await showMessageDialog(changedText, 'Aceptar')) {
+      void accountBloc.reloadAccounts();
+      openFreshHome();
+    }
+  };
+
+  return (
+    <Form formKey={provider.formKey}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', paddingX: '30px' }}>
+        <Box sx={{ height: '10vh', flexShrink: 0 }} />
+        <FormTextField
+          label="Referencia"
+          initialValue={accountDetail.aliasName}
+          prefix={<LanguageOutlined sx={{ color: grey }} />}
+          inputMode="text"
+          autoCapitalize="words"
+          validator={referenceValidator}
+          onChanged={(text) => provider.setAliasName(text.trim())}
+        />
+        <Box
+          sx={{
+            ...customBoxDecoration(10),
+            height: 40,
+            marginY: 3,
+            paddingX: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <InfoOutlined aria-hidden sx={{ color: navy }} />
+          <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>
+            Minimo 4 y máximo 20 carateres
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ paddingBottom: 2 }}>
+          <FormButtons
+            label="Guardar"
+            loading={provider.isLoading}
+            onPressed={() => void save()}
+            onCancel={() => navigator.pop()}
+          />
+        </Box>
+      </Box>
+    </Form>
+  );
+}
+
+export interface EditReferenceScreenProps {
+  /** Read only: the new reference arrives with the reloaded account list. */
+  accountDetail: AccountDetail;
+}
+
+/** Gives a linked account or service a new reference. */
+export function EditReferenceScreen({ accountDetail }: EditReferenceScreenProps) {
+  const navigator = useNavigator();
+  return (
+    <SnackbarHost>
+      <SignInPageWithBack
+        title="Editar Referencia"
+        lines={['Ingresa la información solicitada', 'para modificar la referencia', 'de su servicio']}
+        onBack={() => navigator.pop()}
+      >
+        <FormEditReference accountDetail={accountDetail} />
+      </SignInPageWithBack>
+    </SnackbarHost>
+  );
+}

@@ -1,0 +1,163 @@
+import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { AccountDetail } from '../../../models/account_detail';
+import { DownloadableFileType } from '../../../models/downloadable_file_type';
+import type { InvoiceDetail } from '../../../models/invoice_detail';
+import { useNotifier } from '../../../providers/use_notifier';
+import { AppIcon } from '../../components/app_icons';
+import { circularProgress } from '../../components/circular_progress';
+import { brandGreen, navy } from '../../components/colors';
+import { mainButton } from '../../components/decorations';
+import { mulishFontFamily } from '../../components/theme';
+import { useNavigator } from '../../navigation/navigator';
+import { lazyPage } from '../../screens/lazy_pages';
+import { BillPickerSheet } from './bill_picker_sheet';
+import { DownloadDialogController } from './download_dialog_controller';
+
+const PdfViewer = lazyPage(async () => (await import('../../screens/pdf_viewer')).PdfViewer);
+
+export interface DownloadDialogProps {
+  invoice: InvoiceDetail;
+  account: AccountDetail;
+  /** The invoice's "DateGestion". */
+  billingPeriod: string;
+  title: string;
+  /** Lets the user switch to another invoice of the account. */
+  hasBillPicker: boolean;
+  /** Offers the collection notice besides the invoice. */
+  hasCollectNotice: boolean;
+}
+
+const optionLabels: Record<DownloadableFileType, string> = {
+  collectNotice: 'Aviso cobranza',
+  invoice: 'Factura',
+};
+
+const failureTexts: Record<DownloadableFileType, string> = {
+  collectNotice: 'No se pudo descargar el aviso de cobranza',
+  invoice: 'No se pudo descargar la factura',
+};
+
+const text = { fontFamily: mulishFontFamily, color: navy } as const;
+
+/**
+ * Fetches an invoice's documents as soon as it opens, offers those that were stored, and shows
+ * the chosen one in the PDF viewer above the dialog; with the picker, another invoice can be chosen.
+ */
+export function DownloadDialog({
+  invoice,
+  account,
+  billingPeriod,
+  title,
+  hasBillPicker,
+  hasCollectNotice,
+}: DownloadDialogProps) {
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () => new DownloadDialogController({ invoice, account, billingPeriod, hasCollectNotice }),
+  );
+  useNotifier(controller);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.close();
+  }, [controller]);
+
+  const stored = controller.offered.flatMap((type) => {
+    const slot = controller.slot(type);
+    return slot.state === 'stored' ? [{ type, filePath: slot.filePath }] : [];
+  });
+  const failed = controller.offered.filter((type) => controller.slot(type).state === 'failed');
+  const shownPeriod =
+    controller.billList[controller.selectedBillIndex]?.DateGestion ?? controller.dateGestion;
+
+  return (
+    <Box
+      sx={{
+        padding: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: hasBillPicker ? '12px' : 2,
+        borderRadius: '15px',
+      }}
+    >
+      <Typography component="h2" sx={{ ...text, fontSize: 14, fontWeight: 700, textAlign: 'center' }}>
+        {title}
+      </Typography>
+      {hasBillPicker && (
+        <Button
+          variant="outlined"
+          aria-label={`Cambiar factura: ${shownPeriod}`}
+          startIcon={<DateRangeOutlined />}
+          onClick={() => setPickerOpen(true)}
+          sx={{
+            ...text,
+            borderColor: brandGreen,
+            borderRadius: '10px',
+            '&:hover': { borderColor: brandGreen },
+          }}
+        >
+          {shownPeriod}
+        </Button>
+      )}
+      {controller.isFetching ? (
+        circularProgress()
+      ) : (
+        <>
+          {stored.length > 0 && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: '54px' }}>
+              {stored.map(({ type, filePath }) => (
+                <ButtonBase
+                  key={type}
+                  onClick={() => void navigator.push(<PdfViewer filePath={filePath} showAppBar />)}
+                  sx={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 0.5,
+                    padding: 1,
+                    borderRadius: '10px',
+                  }}
+                >
+                  <AppIcon name="document-download.png" color={navy} size={32} />
+                  <Typography sx={{ ...text, fontSize: 14 }}>{optionLabels[type]}</Typography>
+                </ButtonBase>
+              ))}
+            </Box>
+          )}
+          {failed.length > 0 && (
+            <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+              {failed.map((type) => (
+                <Typography key={type} sx={{ ...text, fontSize: 14, textAlign: 'center' }}>
+                  {failureTexts[type]}
+                </Typography>
+              ))}
+              <Button onClick={() => controller.retry()} sx={{ ...text, fontWeight: 700 }}>
+                Reintentar
+              </Button>
+            </Box>
+          )}
+        </>
+      )}
+      <Button onClick={() => navigator.pop()} sx={mainButton('50vw')}>
+        Regresar
+      </Button>
+      {hasBillPicker && (
+        <BillPickerSheet
+          open={pickerOpen}
+          periods={controller.billList.map((bill) => bill.DateGestion)}
+          initialIndex={controller.selectedBillIndex}
+          onClose={(index) => {
+            setPickerOpen(false);
+            controller.pick(index);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
