@@ -6,7 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import polyline from '@mapbox/polyline';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { flyerLists } from '../demo-backend/info_data';
 import { SERVICE_POINTS, TEST_POSITION, type Position } from '../demo-backend/map_data';
+import { drawPng, rgb } from '../demo-backend/png';
+import { convertFlyersToPdf } from '../src/helpers/pdf/flyers_to_pdf';
 import { demoControlAt } from '../e2e/fixtures';
 import { signIn } from '../e2e/sign_in_helpers';
 import { manifestFileOf } from './build_manifest';
@@ -54,6 +57,9 @@ const lazyChunks: MapMeasurement = {
       ['map page (gate, map screen, search, dialogs)', 'src/ui/screens/maps/loading_screen.tsx'],
       ['map view with Leaflet (shared)', '_map_view'],
       ['notification map section', 'src/ui/widgets/notifications/notification_map_section.tsx'],
+      ['information pages', 'src/ui/screens/info_viewer/info_viewer_screen.tsx'],
+      ['information entry page', 'src/ui/screens/info_viewer/info_viewer_content_screen.tsx'],
+      ['PDF writer (pdf-lib)', 'src/helpers/pdf/flyers_to_pdf.ts'],
       ['location (browser)', 'src/platform/web_geolocation.ts'],
     ];
     return rows.map(([label, key]) => {
@@ -90,15 +96,17 @@ async function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserC
   return context;
 }
 
-async function openMap(page: Page, baseUrl: string): Promise<void> {
+/** Signs in and opens a page from the menu. */
+async function openMenuEntry(page: Page, baseUrl: string, title: string): Promise<void> {
   const demo = demoControlAt(baseUrl);
   await demo.setStoreVersion(null);
   await signIn(page, demo);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menú de Opciones' })
-    .getByRole('button', { name: 'Puntos de atención y pago' })
-    .click();
+  await page.getByRole('dialog', { name: 'Menú de Opciones' }).getByRole('button', { name: title }).click();
+}
+
+async function openMap(page: Page, baseUrl: string): Promise<void> {
+  await openMenuEntry(page, baseUrl, 'Puntos de atención y pago');
   await page.locator('.leaflet-container').waitFor();
 }
 
@@ -343,4 +351,69 @@ const pointMeasuring: MapMeasurement = {
   },
 };
 
-export const mapMeasurements: MapMeasurement[] = [lazyChunks, routeDrawing, pointSearch, pointMeasuring];
+// --- a 4-page PDF
+
+const PDF_RUNS = 5;
+
+const flyerPdf: MapMeasurement = {
+  name: 'PDF of a 4-page information entry ("¿Cómo leo mi factura?": PNG, JPEG, GIF and PNG)',
+  run: async (bench) => {
+    // The builder alone, on the demo's own four pictures; the GIF turned into a PNG of its size.
+    const entry = flyerLists().preguntas.entries.find((candidate) => candidate.id === 21);
+    if (entry === undefined || entry.pages === 'refused') throw new Error('The demo lacks entry 21');
+    const maps = entry.pages.map((page) => ({
+      ...page,
+      id: 21,
+      idImage: page.idimagen,
+      coverImage: page.bytes.toString('base64'),
+    }));
+    const asPng = async (bytes: Uint8Array) => {
+      const width = new DataView(bytes.buffer, bytes.byteOffset).getUint16(6, true);
+      const height = new DataView(bytes.buffer, bytes.byteOffset).getUint16(8, true);
+      return new Uint8Array(drawPng(width, height, () => rgb('#FB8C00')));
+    };
+    const builds: number[] = [];
+    for (let run = 0; run < PDF_RUNS; run += 1) {
+      const started = performance.now();
+      await convertFlyersToPdf(maps, asPng);
+      builds.push(performance.now() - started);
+    }
+
+    // In the app: from the detail's reply read to the viewer holding the four pages.
+    const browser = await openBrowser(bench);
+    try {
+      const context = await phoneContext(browser, bench.baseUrl);
+      const page = await context.newPage();
+      await openMenuEntry(page, bench.baseUrl, 'Información de ayuda y soporte');
+      await page.evaluate(() => {
+        const read = Response.prototype.arrayBuffer;
+        Response.prototype.arrayBuffer = async function (this: Response) {
+          const bytes = await read.call(this);
+          if (this.url.endsWith('/RetornaDetallePregunta'))
+            Object.assign(window, { __detailRead: performance.now() });
+          return bytes;
+        };
+      });
+      await page.getByRole('main').getByRole('button', { name: '¿Cómo leo mi factura?' }).click();
+      await page.getByRole('region', { name: 'Página 4 de 4' }).locator('canvas').waitFor();
+      const shown = await page.evaluate(
+        () => performance.now() - (window as unknown as { __detailRead: number }).__detailRead,
+      );
+      return [
+        { label: 'build alone (pdf-lib under Node), median', value: ms(median(builds)) },
+        { label: 'build alone, max', value: ms(Math.max(...builds)) },
+        { label: 'in the app: detail read to the 4 pages in the viewer', value: ms(shown) },
+      ];
+    } finally {
+      await browser.close();
+    }
+  },
+};
+
+export const mapMeasurements: MapMeasurement[] = [
+  lazyChunks,
+  routeDrawing,
+  pointSearch,
+  pointMeasuring,
+  flyerPdf,
+];

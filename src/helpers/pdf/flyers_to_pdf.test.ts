@@ -1,9 +1,10 @@
-import { PDFArray, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from '@cantoo/pdf-lib';
+import { PDFDocument, PDFName } from '@cantoo/pdf-lib';
 import { describe, expect, it, vi } from 'vitest';
 import { drawGif } from '../../../demo-backend/gif';
 import { drawJpeg } from '../../../demo-backend/jpeg';
 import { drawPng, rgb } from '../../../demo-backend/png';
 import type { FlyerMap } from '../../models/flyer';
+import { pdfPages as pagesOf } from '../../test/pdf_pages';
 import { toBase64 } from '../base64';
 import { A4_HEIGHT, A4_WIDTH, containInPage, convertFlyersToPdf, PAGE_MARGIN } from './flyers_to_pdf';
 import { MAX_PICTURE_PIXELS, readPictureHeader, UnsupportedPictureError } from './picture_header';
@@ -21,35 +22,6 @@ const page = (bytes: Uint8Array, id = 1): FlyerMap => ({
   width: 0,
   height: 0,
 });
-
-/** Each page's size, the place of its one picture (width, height, x, y) and the pictures drawn. */
-async function pagesOf(pdf: Uint8Array) {
-  const document = await PDFDocument.load(pdf, { updateMetadata: false });
-  return document.getPages().map((pdfPage) => {
-    const contents = pdfPage.node.Contents();
-    const streams =
-      contents instanceof PDFArray
-        ? contents.asArray().map((ref) => document.context.lookup(ref))
-        : [contents];
-    const text = streams
-      .map((stream) =>
-        stream instanceof PDFRawStream ? new TextDecoder().decode(decodePDFRawStream(stream).decode()) : '',
-      )
-      .join('\n');
-    const moved = /^1 0 0 1 ([\d.]+) ([\d.]+) cm$/m.exec(text);
-    const scaled = [...text.matchAll(/^([\d.]+) 0 0 ([\d.]+) 0 0 cm$/gm)].find(
-      ([line]) => !line.startsWith('1 0 0 1 '),
-    );
-    return {
-      size: pdfPage.getSize(),
-      placement:
-        moved === null || scaled === undefined
-          ? null
-          : [scaled[1], scaled[2], moved[1], moved[2]].map(Number),
-      pictures: text.match(/ Do$/gm)?.length ?? 0,
-    };
-  });
-}
 
 describe('containInPage', () => {
   const area = { width: A4_WIDTH - 2 * PAGE_MARGIN, height: A4_HEIGHT - 2 * PAGE_MARGIN };

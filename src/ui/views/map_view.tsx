@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { DivIcon, LeafletEventHandlerFnMap, Map as LeafletMap, Marker as LeafletMarker } from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import { LocationBloc } from '../../blocs/location/location_bloc';
 import type { MapController } from '../../blocs/map/map_controller';
@@ -115,6 +115,22 @@ function MapBridge({ markers }: { markers: ReadonlyMap<string, LeafletMarker> })
   }, [isCurrent, map]);
   return null;
 }
+
+/**
+ * One polyline. A state that keeps the line keeps its object, so a long route is projected and
+ * drawn again only when it changes, not with every new position of the track.
+ */
+const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolyline }) {
+  const positions = useMemo(() => line.points.map(toLeaflet), [line.points]);
+  return (
+    <Polyline
+      className={`vek-polyline-${line.id}`}
+      interactive={false}
+      positions={positions}
+      pathOptions={{ color: line.color, weight: line.width, lineCap: 'round', opacity: 1 }}
+    />
+  );
+});
 
 function InfoWindow({ marker }: { marker: MapMarker }) {
   const content = (
@@ -237,13 +253,7 @@ export function MapView({ initialLocation, polylines, mapType, categoryMarker, m
       <TileLayer url={settings.mapTileUrl.replace('{type}', mapType)} />
       <MapBridge markers={markerRegistry} />
       {polylines.map((line) => (
-        <Polyline
-          key={line.id}
-          positions={line.points.map(toLeaflet)}
-          className={`vek-polyline-${line.id}`}
-          interactive={false}
-          pathOptions={{ color: line.color, weight: line.width, lineCap: 'round', opacity: 1 }}
-        />
+        <PolylineLayer key={line.id} line={line} />
       ))}
       <MarkerLayer markers={shown} registry={markerRegistry} />
       {lastKnownLocation !== null && (

@@ -22,7 +22,8 @@ import type { AppIconName } from '../components/app_icons';
 import { grey, navy, pageBackground } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
 import { useIsCurrentRoute, useNavigator } from '../navigation/navigator';
-import { LoadingScreen } from '../screens/drawer_pages';
+import { FlyerType } from '../../models/flyer';
+import { InfoViewerScreen, LoadingScreen } from '../screens/drawer_pages';
 import { LoginScreen } from '../screens/login_screen';
 import { EndDrawerOpener } from './app_bar';
 import { ItemOption } from './item_option';
@@ -42,6 +43,21 @@ export const itemInfoList: readonly EndDrawerItem[] = [
     title: 'Puntos de atención y pago',
     icon: 'vuesax-linear-location.png',
     widgetToRoute: () => <LoadingScreen />,
+  },
+  {
+    title: 'Requisitos de servicio',
+    icon: 'vuesax-linear-verify.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.requisite} />,
+  },
+  {
+    title: 'Información de ayuda y soporte',
+    icon: 'vuesax-linear-info-circle.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.helpAndSupport} />,
+  },
+  {
+    title: 'Sabías que?',
+    icon: 'vuesax-linear-lamp-charge-blue.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.didYouKnow} />,
   },
   { title: logoutTitle, icon: 'vuesax-linear-logout.png', widgetToRoute: () => <LoginScreen /> },
 ];

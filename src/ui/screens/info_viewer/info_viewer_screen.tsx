@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { logger } from '../../../helpers/logger';
 import type { Flyer, FlyerType } from '../../../models/flyer';
-import { jsonPayload, readResultJson } from '../../../models/result_json';
-import { flyerClientOf } from '../../../services/flyer_services';
-import { TokenService } from '../../../services/token_service';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, pageBackground } from '../../components/colors';
 import { pageColumn } from '../../components/layout';
@@ -13,15 +11,12 @@ import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CustomCard } from '../../widgets/custom_card';
+import { lazyPage } from '../lazy_pages';
+import { failureMessage, requestFlyers } from './info_viewer_common';
 
 /** The heading's own green, a shade off the brand's. */
 const headingGreen = '#82BA00';
 const cardGradient = `linear-gradient(to top right, ${navy}, #84BD00)`;
-
-export const failureMessage = 'Algo ha fallado, por favor intente más tarde';
-
-/** The "Message" of a list or detail success: the reply's list. */
-export const flyerListPayload = jsonPayload((value): value is unknown[] => Array.isArray(value), 'a list');
 
 /** Each kind's heading: index 0, 1, and any other. */
 export function headingOf(kind: FlyerType): string {
@@ -38,10 +33,8 @@ function useFlyerList(kind: FlyerType): ListState {
     let shown = true;
     void (async () => {
       try {
-        const token = await new TokenService().readToken();
-        const client = flyerClientOf(kind);
-        const result = readResultJson(await client.list(token), flyerListPayload);
-        const entries = result.code === 0 ? client.parseData(result.payload) : [];
+        const result = await requestFlyers(kind, (client, token) => client.list(token));
+        const entries = result.code === 0 ? result.payload : [];
         if (shown) setState({ loading: false, entries, failed: false });
       } catch (error) {
         logger.warn('The information entries could not be loaded', { error });
@@ -55,14 +48,12 @@ function useFlyerList(kind: FlyerType): ListState {
   return state;
 }
 
-export interface InfoViewerScreenProps {
-  kind: FlyerType;
-  /** Opens an entry of the list. */
-  openEntry: (entry: Flyer) => void;
-}
+const InfoViewerContentScreen = lazyPage<
+  ComponentProps<typeof import('./info_viewer_content_screen').InfoViewerContentScreen>
+>(async () => (await import('./info_viewer_content_screen')).InfoViewerContentScreen);
 
 /** One information page: its heading and a card per entry, each opening the entry's document. */
-export function InfoViewerScreen({ kind, openEntry }: InfoViewerScreenProps) {
+export function InfoViewerScreen({ kind }: { kind: FlyerType }) {
   const navigator = useNavigator();
   const state = useFlyerList(kind);
   return (
@@ -96,7 +87,7 @@ export function InfoViewerScreen({ kind, openEntry }: InfoViewerScreenProps) {
                 title={entry.title}
                 picture={entry.coverImage}
                 gradient={cardGradient}
-                onTap={() => openEntry(entry)}
+                onTap={() => void navigator.push(<InfoViewerContentScreen kind={kind} entry={entry} />)}
               />
             ))
           )}
