@@ -32,8 +32,13 @@ describe('InfoViewerContentScreen', () => {
   it("writes the entry's PDF under its title made safe, directly in the external-storage directory", async () => {
     stubBackend({ RetornaDetalleSabiasQue: JSON.stringify({ detallesabiasque: [page] }) });
     open();
-    await vi.waitFor(() =>
-      expect([...fakePlatform().files.files.keys()]).toEqual(['externalStorage/Ahorro- invierno-verano.pdf']),
+    // The PDF writer's code loads first.
+    await vi.waitFor(
+      () =>
+        expect([...fakePlatform().files.files.keys()]).toEqual([
+          'externalStorage/Ahorro- invierno-verano.pdf',
+        ]),
+      { timeout: 10_000 },
     );
     const written = fakePlatform().files.files.get('externalStorage/Ahorro- invierno-verano.pdf');
     expect(new TextDecoder().decode(written?.slice(0, 5))).toBe('%PDF-');
@@ -50,7 +55,9 @@ describe('InfoViewerContentScreen', () => {
   ])('after %s, ends the spinner saying something failed and writes nothing', async (_case, body) => {
     stubBackend({ RetornaDetalleSabiasQue: body });
     open();
-    expect(await screen.findByText('Algo ha fallado, por favor intente más tarde')).toBeTruthy();
+    expect(
+      await screen.findByText('Algo ha fallado, por favor intente más tarde', undefined, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(fakePlatform().files.files.size).toBe(0);
   });

@@ -27,6 +27,7 @@ import { mulishFontFamily } from '../../components/theme';
 import type { DialogOptions } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../custom_divider';
+import { LabelValueRow } from '../label_value_row';
 
 /** The point dialog over the map: 16 from the screen's sides, a tap outside closes it. */
 export const pointDialogOptions: DialogOptions = {
@@ -46,37 +47,16 @@ export const pointDialogOptions: DialogOptions = {
 const labelStyle = { fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy } as const;
 const valueStyle = { fontFamily: mulishFontFamily, fontSize: 14, color: grey } as const;
 
-/** A label and its value on a line that scrolls sideways when it is too wide. */
+/** A label and its value on a line that scrolls sideways when it is too wide, a line above it. */
 export function rowData(label: string, value: string): ReactNode {
-  return (
-    <Box key={label}>
-      <CustomDivider />
-      <Box
-        sx={{
-          height: 40,
-          paddingX: 2,
-          display: 'flex',
-          alignItems: 'center',
-          overflowX: 'auto',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <Typography component="span" sx={labelStyle}>
-          {label}
-        </Typography>
-        <Typography component="span" sx={valueStyle}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
+  return <LabelValueRow key={label} label={label} value={value} />;
 }
 
 /** One opening-hours block: the first is the working days', the others the weekend's. */
 export function rowDataCustom(schedule: Schedule, position: number): ReactNode {
   return (
     <Box key={position}>
-      <Box sx={{ minHeight: 65, paddingX: 2, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+      <Box sx={{ minHeight: 65, overflowX: 'auto', whiteSpace: 'nowrap' }}>
         <Typography sx={labelStyle}>{position === 0 ? 'Dias Laborales: ' : 'Fin de Semana: '}</Typography>
         <Typography sx={valueStyle}>{schedule.description}</Typography>
         <Typography sx={valueStyle}>{`${schedule.start} a ${schedule.end}`}</Typography>
@@ -223,7 +203,7 @@ export function ContentPopUp({ point }: { point: AttentionPaymentPoint }) {
           {point.name}
         </Typography>
       </Box>
-      <Box sx={{ marginX: 2, marginY: 1 }}>
+      <Box sx={{ marginX: 2, marginY: 1, paddingX: 2 }}>
         {rowData('Dirección: ', point.address)}
         {rowData('Servicio: ', point.typeName)}
         {!isLoading && rowData('Horario de Atención:', ' ')}
