@@ -57,12 +57,12 @@ const INITIAL_ZOOM = 15;
 const toLeaflet = ({ latitude, longitude }: LatLng): [number, number] => [latitude, longitude];
 
 /** The map view's controller; every call after its map has closed does nothing. */
-class LeafletMapController implements MapController {
+export class LeafletMapController implements MapController {
   private closed = false;
 
   constructor(
-    private readonly map: LeafletMap,
-    private readonly markers: ReadonlyMap<string, LeafletMarker>,
+    private readonly map: Pick<LeafletMap, 'panTo'>,
+    private readonly markers: ReadonlyMap<string, Pick<LeafletMarker, 'closePopup'>>,
   ) {}
 
   close(): void {
