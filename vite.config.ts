@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -14,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const compressible = /\.(js|mjs|css|html|svg|json|txt)$/;
 
 /** Writes .br and .gz beside each text file of the build, for servers that send them as they are. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
@@ -59,8 +60,19 @@ function entryAfterFirstFrame(): Plugin {
   };
 }
 
+// MUI's theming by CSS variables (its own theme builder and provider, some 7 KB of the first
+// screen's JavaScript) stays out of the build: the app's theme has neither `cssVariables` nor
+// `colorSchemes`, so MUI never reaches it, and a theme that would fails at once.
+const noCssVariables = fileURLToPath(new URL('./src/ui/components/no_css_variables.ts', import.meta.url));
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), entryAfterFirstFrame(), contentSecurityPolicy(), manifestBesideOutDir(), precompress()],
+  resolve: {
+    alias: ['./createThemeWithVars.mjs', './ThemeProviderWithVars.mjs'].map((find) => ({
+      find,
+      replacement: noCssVariables,
+    })),
+  },
   envPrefix: 'VEK_',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

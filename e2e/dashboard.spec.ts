@@ -80,6 +80,32 @@ test.describe('dashboard', () => {
     await expect(chart).not.toBeInViewport();
   });
 
+  test('an unread bell shakes 9 times a second without end, and keeps still for a person who asks for less motion', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    const bell = card(page, '1000101').getByRole('button', { name: 'Notificaciones sin leer: 3' });
+    const shakes = () =>
+      bell.evaluate((element) =>
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.id === 'vek-card-shake')
+          .map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            const { delay, duration, iterations, direction } = effect.getTiming();
+            // The compositor moves a box alone; an animated SVG element is drawn again at every frame.
+            return { delay, duration, iterations, direction, onSvg: effect.target instanceof SVGElement };
+          }),
+      );
+    await expect
+      .poll(shakes)
+      .toEqual([{ delay: 1800, duration: 55.5, iterations: Infinity, direction: 'alternate', onSvg: false }]);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(shakes).toEqual([]);
+  });
+
   test('the search filters the fixed codes by reference or number, keeps the services and says when nothing matches', async ({
     page,
     demo,

@@ -5,15 +5,26 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import polyline from '@mapbox/polyline';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { flyerLists } from '../demo-backend/info_data';
 import { SERVICE_POINTS, TEST_POSITION, type Position } from '../demo-backend/map_data';
 import { drawPng, rgb } from '../demo-backend/png';
 import { convertFlyersToPdf } from '../src/helpers/pdf/flyers_to_pdf';
 import { demoControlAt } from '../e2e/fixtures';
 import { signIn } from '../e2e/sign_in_helpers';
+import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
+import { interactionSummary, keystrokeInteractions, median, percentile } from './bench_stats';
 import { manifestFileOf } from './build_manifest';
 import { gzipBytes, initialScriptFiles, kilobytes, type Manifest } from './initial_js';
+
+declare global {
+  interface Window {
+    /** Milliseconds from each long route's reply read to the frame after it is drawn. */
+    __routeTimes?: number[];
+    /** When the information entry's detail was read. */
+    __detailRead?: number;
+  }
+}
 
 export interface MapBenchContext {
   distDir: string;
@@ -28,12 +39,6 @@ export interface MapMeasurement {
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 // --- lazy chunks
 
@@ -76,21 +81,8 @@ const lazyChunks: MapMeasurement = {
 
 // --- a browser on the map
 
-async function openBrowser({ chromePath, chromeFlags }: MapBenchContext): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromePath,
-    args: chromeFlags.filter((flag) => !flag.startsWith('--headless')),
-  });
-}
-
 async function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(TEST_POSITION);
   return context;
@@ -151,8 +143,7 @@ function longLine(start: Position, end: Position, count: number): Position[] {
 const routeDrawing: MapMeasurement = {
   name: `Route of ${ROUTE_POINTS.toLocaleString('en-US')} points, decoded and drawn`,
   run: async (bench) => {
-    const browser = await openBrowser(bench);
-    try {
+    return withBrowser(bench, async (browser) => {
       const context = await phoneContext(browser, bench.baseUrl);
       const page = await context.newPage();
       const calacoto = SERVICE_POINTS.find((point) => point.idpunto === 13);
@@ -171,7 +162,7 @@ const routeDrawing: MapMeasurement = {
       // From the reply's last byte read to the frame after the route's path is in the page.
       await page.evaluate(() => {
         const times: number[] = [];
-        Object.assign(window, { __routeTimes: times });
+        window.__routeTimes = times;
         const read = Response.prototype.arrayBuffer;
         let started = 0;
         Response.prototype.arrayBuffer = async function (this: Response) {
@@ -202,26 +193,22 @@ const routeDrawing: MapMeasurement = {
         await page.locator('.leaflet-popup').getByRole('button').click();
         await page.getByRole('dialog').getByRole('button', { name: 'Ruta hasta aqui' }).click();
         await page.getByRole('dialog').waitFor({ state: 'detached' });
-        await page.waitForFunction(
-          (count) => ((window as unknown as { __routeTimes: number[] }).__routeTimes ?? []).length >= count,
-          run + 1,
-        );
+        await page.waitForFunction((count) => (window.__routeTimes ?? []).length >= count, run + 1);
       }
-      const times = await page.evaluate(() => (window as unknown as { __routeTimes: number[] }).__routeTimes);
+      const times = await page.evaluate(() => window.__routeTimes ?? []);
       return [
         { label: 'reply read to route painted, median', value: ms(median(times)) },
         { label: 'reply read to route painted, max', value: ms(Math.max(...times)) },
         { label: 'runs', value: String(times.length) },
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };
 
 // --- the point search at 1,000 points
 
 const MANY_POINTS = 1000;
+const CPU_RATES = [1, 4];
 const POINT_QUERY = 'agencia sur 12';
 
 function manyPoints(count: number) {
@@ -264,8 +251,7 @@ async function servePoints(page: Page, points: ReturnType<typeof manyPoints>, an
 const pointSearch: MapMeasurement = {
   name: `Point search, ${MANY_POINTS.toLocaleString('en-US')} points`,
   run: async (bench) => {
-    const browser = await openBrowser(bench);
-    try {
+    return withBrowser(bench, async (browser) => {
       const context = await phoneContext(browser, bench.baseUrl);
       const page = await context.newPage();
       await servePoints(page, manyPoints(MANY_POINTS), true);
@@ -278,35 +264,36 @@ const pointSearch: MapMeasurement = {
       while (routes < MANY_POINTS && Date.now() < deadline) await page.waitForTimeout(200);
       if (routes < MANY_POINTS) throw new Error(`only ${routes} of ${MANY_POINTS} points were measured`);
       await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-      const field = page.getByRole('textbox', { name: 'Buscar...' });
       await page.getByRole('button', { name: /Km\./ }).first().waitFor();
-      await field.evaluate((input) => {
-        const times: number[] = [];
-        Object.assign(window, { __keystrokeTimes: times });
-        input.addEventListener('input', () => {
-          const start = performance.now();
-          requestAnimationFrame(() => {
-            const rendered = new MessageChannel();
-            rendered.port1.onmessage = () => times.push(performance.now() - start);
-            rendered.port2.postMessage(null);
-          });
-        });
+      const cdp = await page.context().newCDPSession(page);
+      const figures: Array<{ label: string; value: string }> = [];
+      for (const rate of CPU_RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.evaluate(watchKeystrokes);
+        await typeKeystrokes(page, POINT_QUERY, 1);
+        await page.waitForTimeout(500);
+        const { keydownTimes, secondFrameTimes, entries } = await page.evaluate(() => ({
+          keydownTimes: window.__keydownTimes ?? [],
+          secondFrameTimes: window.__secondFrameTimes ?? [],
+          entries: window.__eventEntries ?? [],
+        }));
+        const inp = interactionSummary(keystrokeInteractions(keydownTimes, entries));
+        figures.push(
+          { label: `${rate}× CPU, input to next paint (Event Timing), median`, value: inp.median },
+          { label: `${rate}× CPU, input to next paint (Event Timing), p95`, value: inp.p95 },
+          { label: `${rate}× CPU, keydown to second frame, median`, value: ms(median(secondFrameTimes)) },
+          {
+            label: `${rate}× CPU, keydown to second frame, p95`,
+            value: ms(percentile(secondFrameTimes, 95)),
+          },
+        );
+      }
+      figures.push({
+        label: 'keystrokes per rate',
+        value: `${2 * POINT_QUERY.length} ("${POINT_QUERY}" typed and erased)`,
       });
-      await page.keyboard.type(POINT_QUERY, { delay: 150 });
-      await page.waitForTimeout(300);
-      const times = await page.evaluate(
-        () => (window as unknown as { __keystrokeTimes: number[] }).__keystrokeTimes,
-      );
-      if (times.length !== POINT_QUERY.length) throw new Error(`${times.length} keystrokes were measured`);
-      const shown = await page.getByRole('button', { name: /Km\./ }).count();
-      return [
-        { label: 'filtering per keystroke, median', value: ms(median(times)) },
-        { label: 'filtering per keystroke, max', value: ms(Math.max(...times)) },
-        { label: 'keystrokes', value: `${times.length} ("${POINT_QUERY}", ${shown} points listed)` },
-      ];
-    } finally {
-      await browser.close();
-    }
+      return figures;
+    });
   },
 };
 
@@ -317,8 +304,7 @@ const MEASURED_POINTS = 20;
 const pointMeasuring: MapMeasurement = {
   name: `Driving distances of ${MEASURED_POINTS} points, one route after the other`,
   run: async (bench) => {
-    const browser = await openBrowser(bench);
-    try {
+    return withBrowser(bench, async (browser) => {
       const context = await phoneContext(browser, bench.baseUrl);
       const page = await context.newPage();
       await servePoints(page, manyPoints(MEASURED_POINTS), false);
@@ -331,7 +317,6 @@ const pointMeasuring: MapMeasurement = {
         if (request.url().includes('/directions/')) ends.push(Date.now());
       });
       await openMap(page, bench.baseUrl);
-      await page.waitForFunction(() => true);
       const deadline = Date.now() + 60_000;
       while (ends.length < MEASURED_POINTS && Date.now() < deadline) await page.waitForTimeout(50);
       if (ends.length < MEASURED_POINTS) throw new Error(`only ${ends.length} routes came back`);
@@ -345,9 +330,7 @@ const pointMeasuring: MapMeasurement = {
         { label: 'first route asked to last route read', value: `${total} ms` },
         { label: 'per route', value: ms(total / MEASURED_POINTS) },
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };
 
@@ -380,8 +363,7 @@ const flyerPdf: MapMeasurement = {
     }
 
     // In the app: from the detail's reply read to the viewer holding the four pages.
-    const browser = await openBrowser(bench);
-    try {
+    return withBrowser(bench, async (browser) => {
       const context = await phoneContext(browser, bench.baseUrl);
       const page = await context.newPage();
       await openMenuEntry(page, bench.baseUrl, 'Información de ayuda y soporte');
@@ -389,24 +371,19 @@ const flyerPdf: MapMeasurement = {
         const read = Response.prototype.arrayBuffer;
         Response.prototype.arrayBuffer = async function (this: Response) {
           const bytes = await read.call(this);
-          if (this.url.endsWith('/RetornaDetallePregunta'))
-            Object.assign(window, { __detailRead: performance.now() });
+          if (this.url.endsWith('/RetornaDetallePregunta')) window.__detailRead = performance.now();
           return bytes;
         };
       });
       await page.getByRole('main').getByRole('button', { name: '¿Cómo leo mi factura?' }).click();
       await page.getByRole('region', { name: 'Página 4 de 4' }).locator('canvas').waitFor();
-      const shown = await page.evaluate(
-        () => performance.now() - (window as unknown as { __detailRead: number }).__detailRead,
-      );
+      const shown = await page.evaluate(() => performance.now() - (window.__detailRead ?? Number.NaN));
       return [
         { label: 'build alone (pdf-lib under Node), median', value: ms(median(builds)) },
         { label: 'build alone, max', value: ms(Math.max(...builds)) },
         { label: 'in the app: detail read to the 4 pages in the viewer', value: ms(shown) },
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };
 

@@ -2,7 +2,7 @@
 import { kilobytes, measureInitialJs } from './initial_js';
 
 // Initial JavaScript allowed for the first screen, gzip level 9; 1 KB = 1024 bytes.
-const INITIAL_JS_BUDGET_KB = 170;
+const INITIAL_JS_BUDGET_KB = 125;
 
 const distDir = process.argv[2] ?? 'dist';
 const { scripts, totalGzipBytes } = measureInitialJs(distDir);

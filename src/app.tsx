@@ -1,21 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { AccountBloc } from './blocs/account/account_bloc';
-import { FeatureFlagBloc } from './blocs/feature_flag/feature_flag_bloc';
-import { LoginBloc } from './blocs/login/login_bloc';
-import { NotificationBloc } from './blocs/notification/notification_bloc';
 import { logger } from './helpers/logger';
 import { LoginType, User } from './models/user';
 import { platform } from './platform/platform';
 import { ConnectionStatus } from './providers/connection_status';
 import { ProviderRegistry, RegistryProvider } from './providers/provider_registry';
-import type { ProviderEntry } from './providers/provider_registry';
+import type { DeferredProviders, ProviderEntry } from './providers/provider_registry';
 import { AuthService } from './services/auth_service';
 import { NavigationService } from './services/navigation_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { StorageKeys } from './services/storage_keys';
-import { theme } from './ui/components/theme';
+import { loadSpanishTheme, theme } from './ui/components/theme';
 import { handleSystemBack, Navigator } from './ui/navigation/navigator';
 import { CheckAuthScreen } from './ui/screens/check_auth_screen';
 import { IntroSliderPage } from './ui/screens/intro_slider_page';
@@ -23,17 +19,19 @@ import { HomeScreen, LoginScreen, RegisterAccountScreen, ValidateCodScreen } fro
 import { Splash } from './ui/screens/splash';
 import './app.css';
 
-/** The objects every page shares for the whole run, each created on its first lookup. */
+/**
+ * The objects every page shares for the whole run, each created on its first lookup; the
+ * state holders after them (`signedInProviders`) come with their own code, see `loadSignedIn`.
+ */
 export function rootProviders(): ProviderEntry[] {
   return [
     [AuthService, () => new AuthService(platform().storage)],
     [ConnectionStatus, () => new ConnectionStatus()],
-    [NotificationBloc, () => new NotificationBloc()],
-    [AccountBloc, () => new AccountBloc()],
-    [LoginBloc, () => new LoginBloc()],
-    [FeatureFlagBloc, () => new FeatureFlagBloc()],
   ];
 }
+
+export const loadSignedIn: DeferredProviders = async () =>
+  (await import('./providers/signed_in_providers')).signedInProviders();
 
 export const routes = {
   splash: () => <Splash />,
@@ -48,7 +46,7 @@ export const routes = {
 
 /** The root: the shared objects above the application. */
 export function AppState() {
-  const [registry] = useState(() => new ProviderRegistry(rootProviders()));
+  const [registry] = useState(() => new ProviderRegistry(rootProviders(), loadSignedIn));
   useEffect(() => () => registry.dispose(), [registry]);
   return (
     <RegistryProvider registry={registry}>
@@ -58,6 +56,26 @@ export function AppState() {
 }
 
 function MyApp({ registry }: { registry: ProviderRegistry }) {
+  const [appTheme, setAppTheme] = useState(theme);
+  // The splash is drawn by index.html's own styles; MUI's document styles follow a frame later,
+  // long before the first page that uses them.
+  const [baseStyles, setBaseStyles] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBaseStyles(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    // Fetched while the splash waits, so that the pages after it need not.
+    registry
+      .load()
+      .catch((error: unknown) => logger.warn('The state holders could not be loaded', { error }));
+    loadSpanishTheme().then(setAppTheme, (error: unknown) =>
+      logger.warn('The Spanish texts could not be loaded', { error }),
+    );
+  }, [registry]);
+
   useEffect(() => {
     const { storage, lifecycle } = platform();
     // The profile picture is fetched again and the store-version check runs once in each run.
@@ -84,8 +102,8 @@ function MyApp({ registry }: { registry: ProviderRegistry }) {
   });
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <ThemeProvider theme={appTheme}>
+      {baseStyles && <CssBaseline />}
       <div className="vek-app" lang="es">
         <Navigator routes={routes} initialRoute="splash" navigatorKey={NavigationService.navigatorKey} />
       </div>
@@ -98,5 +116,10 @@ async function openHomeForMessage(registry: ProviderRegistry): Promise<void> {
   const record = await registry.get(AuthService).checkAuth();
   if (record === '') return;
   NavigationService.navigatorKey.current?.pushNamedAndRemoveUntil('home', () => false);
-  void registry.get(AccountBloc).reloadAccounts();
+  try {
+    const { AccountBloc } = await import('./blocs/account/account_bloc');
+    void (await registry.lookup(AccountBloc)).reloadAccounts();
+  } catch (error) {
+    logger.error('The account list could not be reloaded', { error });
+  }
 }

@@ -2,7 +2,6 @@
 // token, push id, phone number or user record reaches the console. Traces print in
 // development builds only; error records print in every build.
 
-import { format } from 'date-fns';
 import { settings } from '../settings';
 
 export const redactedText = '[redacted]';
@@ -123,11 +122,20 @@ function render(value: unknown, indent?: number): string {
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
+const digits = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss.SSS"; written out here, so the first screen needs no date library. */
+function timestamp(date: Date): string {
+  const day = `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1)}-${digits(date.getDate())}`;
+  const time = `${digits(date.getHours())}:${digits(date.getMinutes())}:${digits(date.getSeconds())}`;
+  return `${day} ${time}.${digits(date.getMilliseconds(), 3)}`;
+}
+
 const isDevelopment = (): boolean => import.meta.env.DEV;
 
 function print(level: Level, message: unknown, details?: unknown): void {
   if (level !== 'error' && !isDevelopment()) return;
-  const lines = [`${level.toUpperCase()} ${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}`];
+  const lines = [`${level.toUpperCase()} ${timestamp(new Date())}`];
   lines.push(...render(message, 2).split('\n'));
   if (details !== undefined) lines.push(...render(details, 2).split('\n'));
   console[level](['┌ ' + lines[0], ...lines.slice(1).map((line) => '│ ' + line), '└'].join('\n'));

@@ -1,4 +1,4 @@
-import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import type { CameraPermissionState } from '@capacitor/camera';
 import { logger } from '../helpers/logger';
 import type { Permission, Permissions, PermissionStatus } from './types';
 
@@ -17,6 +17,8 @@ const nativeStatuses: Record<CameraPermissionState, PermissionStatus> = {
 
 export class NativePermissions implements Permissions {
   async status(permission: Permission): Promise<PermissionStatus> {
+    // The camera plugin comes with the first question, not with the first screen.
+    const { Camera } = await import('@capacitor/camera');
     const states = await Camera.checkPermissions();
     return nativeStatuses[permission === 'camera' ? states.camera : states.photos];
   }

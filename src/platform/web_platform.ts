@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo } from './app_info';
 import { NativeConnectivity, WebConnectivity } from './connectivity';
-import { NativeImagePicker, WebImagePicker } from './image_picker';
 import { LazyDocumentFiles } from './lazy_document_files';
+import { LazyImagePicker } from './lazy_image_picker';
 import { NativeAppLifecycle, WebAppLifecycle } from './lifecycle';
 import { NativeOrientation, WebOrientation } from './orientation';
 import { NativePermissions, WebPermissions } from './permissions';
@@ -46,7 +46,9 @@ export function createPlatform(): Platform {
       orientation: new NativeOrientation(),
       lifecycle: new NativeAppLifecycle(),
       urlOpener: new WindowUrlOpener(),
-      imagePicker: new NativeImagePicker(),
+      imagePicker: new LazyImagePicker(() =>
+        import('./image_picker').then((source) => new source.NativeImagePicker()),
+      ),
       permissions: new NativePermissions(),
       files: new LazyDocumentFiles(async () => new (await import('./document_files')).NativeDocumentFiles()),
     };
@@ -60,7 +62,9 @@ export function createPlatform(): Platform {
     orientation: new WebOrientation(),
     lifecycle: new WebAppLifecycle(),
     urlOpener: new WindowUrlOpener(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: new LazyImagePicker(() =>
+      import('./image_picker').then((source) => new source.WebImagePicker()),
+    ),
     permissions: new WebPermissions(),
     files: new LazyDocumentFiles(async () => new (await import('./document_files')).WebDocumentFiles()),
   };

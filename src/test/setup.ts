@@ -1,9 +1,16 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installGeolocation } from '../platform/geolocation';
 import { installPlatform } from '../platform/platform';
 import { installObjectUrls } from './object_urls';
+
+// The app fetches the dialog frame's code while the splash waits; page tests start from there.
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { preloadDialogs } = await import('../ui/navigation/navigator');
+  await preloadDialogs();
+});
 
 // Every test starts with fresh fakes of the phone.
 beforeEach(() => {

@@ -213,3 +213,15 @@ function ConfirmContent() {
   const navigator = useNavigator();
   return <button onClick={() => navigator.pop(true)}>Sí</button>;
 }
+
+describe('the dialog frame', () => {
+  it('comes with the first dialog when nothing asked for it before', async () => {
+    vi.resetModules();
+    const fresh = await import('./navigator');
+    const key = createNavigatorKey();
+    render(<fresh.Navigator routes={routes} initialRoute="a" navigatorKey={key} />);
+    act(() => void fresh.showDialog(key.current!, <p>Aviso</p>));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await screen.findByRole('dialog')).textContent).toBe('Aviso');
+  });
+});

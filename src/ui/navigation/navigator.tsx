@@ -8,8 +8,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import type { ComponentType, ReactNode } from 'react';
+import { logger } from '../../helpers/logger';
+import type { DialogRouteProps } from './dialog_route';
 import { NavigatorController } from './navigator_controller';
 import type { BackHandler, NavigatorKey, RouteEntry, RouteOptions } from './navigator_controller';
 import './navigator.css';
@@ -98,20 +99,18 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
     // A page pushed above the dialog (from its own content) covers it; the dialog keeps its state.
     return (
       <div className="vek-dialog-route" hidden={hidden} inert={!current}>
-        <Dialog
+        <LoadedDialogRoute
           open={entry.status !== 'exiting'}
-          disablePortal
-          disableEnforceFocus={!current}
-          transitionDuration={entry.animated ? undefined : 0}
-          onClose={(_event, reason) => {
+          animated={entry.animated}
+          enforceFocus={current}
+          onClose={(reason) => {
             if (reason === 'backdropClick' && entry.options.barrierDismissible === false) return;
             if (current) void navigator.maybePop();
           }}
           sx={entry.options.dialogSx}
-          slotProps={{ paper: { className: 'vek-dialog-paper' } }}
         >
           {content}
-        </Dialog>
+        </LoadedDialogRoute>
       </div>
     );
   }
@@ -126,6 +125,42 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
       {content}
     </div>
   );
+}
+
+// The dialog frame (MUI's dialog, modal, backdrop and focus trap) is not needed by the first
+// screen: its code comes apart, asked for ahead of need, and at the latest with the first dialog.
+let dialogRoute: ComponentType<DialogRouteProps> | null = null;
+let dialogRouteLoad: Promise<ComponentType<DialogRouteProps>> | null = null;
+
+/** Fetches the dialog frame's code; a failed fetch is tried again by the next dialog. */
+export function preloadDialogs(): Promise<ComponentType<DialogRouteProps>> {
+  dialogRouteLoad ??= import('./dialog_route').then(
+    (source) => (dialogRoute = source.DialogRoute),
+    (error: unknown) => {
+      dialogRouteLoad = null;
+      throw error;
+    },
+  );
+  return dialogRouteLoad;
+}
+
+/** The dialog in its frame; drawn at once when the frame's code is there, else once it comes. */
+function LoadedDialogRoute(props: DialogRouteProps) {
+  const [Frame, setFrame] = useState(() => dialogRoute);
+  useEffect(() => {
+    if (Frame !== null) return;
+    let shown = true;
+    preloadDialogs().then(
+      (loaded) => {
+        if (shown) setFrame(() => loaded);
+      },
+      (error: unknown) => logger.error('The dialog could not be loaded', { error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Frame]);
+  return Frame === null ? null : <Frame {...props} />;
 }
 
 function useScope(navigator: NavigatorController, entry: RouteEntry): RouteScope {

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, rootProviders } from '../../app';
+import { AppState } from '../../app';
 import { AccountBloc } from '../../blocs/account/account_bloc';
 import { LoginBloc } from '../../blocs/login/login_bloc';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { fakePlatform } from '../../platform/fake_platform';
-import { ProviderRegistry, RegistryProvider } from '../../providers/provider_registry';
+import { RegistryProvider } from '../../providers/provider_registry';
 import { setAppVersion } from '../../services/app_version';
 import { NavigationService } from '../../services/navigation_service';
 import { PushNotificationService } from '../../services/push_notification_service';
 import { signIn } from '../../services/service_test_support';
 import { settings } from '../../settings';
 import { stubBackend } from '../../test/backend_stub';
+import { rootRegistry } from '../../test/root_registry';
 import { handleSystemBack, Navigator } from '../navigation/navigator';
 import { HomeScreen } from './home_screen';
 import { noDialog, routeNames } from './sign_in_test_support';
@@ -36,7 +37,7 @@ function demoBackend({ unreadCount = 0, flags = [{ name: 'UpdateChecker', value:
   });
 }
 
-function renderShell(page: number, registry = new ProviderRegistry(rootProviders())) {
+function renderShell(page: number, registry = rootRegistry()) {
   render(
     <RegistryProvider registry={registry}>
       <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={<HomeScreen page={page} />} />
@@ -106,7 +107,7 @@ describe('home shell badge and notification store', () => {
 
   it('starts no notification load when the store already holds categories', async () => {
     const backend = demoBackend({ unreadCount: 3 });
-    const registry = new ProviderRegistry(rootProviders());
+    const registry = rootRegistry();
     const store = registry.get(NotificationBloc);
     await store.getNotifications();
     await waitFor(() => expect(store.state.categories.size).toBe(1));

@@ -2,8 +2,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
-import { rootProviders } from '../../app';
-import { ProviderRegistry, RegistryProvider } from '../../providers/provider_registry';
+import type { ProviderRegistry } from '../../providers/provider_registry';
+import { RegistryProvider } from '../../providers/provider_registry';
+import { rootRegistry } from '../../test/root_registry';
 import { NavigationService } from '../../services/navigation_service';
 import { Navigator } from '../navigation/navigator';
 import type { NavigatorController } from '../navigation/navigator_controller';
@@ -16,7 +17,7 @@ const routes = {
 
 /** Shows the page on a root navigator with the app's shared objects. */
 export function renderOnRoot(page: ReactNode): { registry: ProviderRegistry; root: NavigatorController } {
-  const registry = new ProviderRegistry(rootProviders());
+  const registry = rootRegistry();
   render(
     <RegistryProvider registry={registry}>
       <Navigator routes={routes} initialPage={page} navigatorKey={NavigationService.navigatorKey} />

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { splashImage } from '../../assets';
 import { REACHABILITY_WAIT_MS, testBackendReachability } from '../../providers/connection_status';
-import { useNavigator } from '../navigation/navigator';
+import { preloadDialogs, useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
 import { preloadPages } from './lazy_pages';
 import { NoConnectionScreen } from './no_connection_screen';
@@ -12,6 +12,7 @@ export function Splash() {
 
   useEffect(() => {
     preloadPages();
+    preloadDialogs().catch(() => undefined);
     let active = true;
     void (async () => {
       // The launch screen has shown the splash since the page started loading.

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { rootProviders } from '../../app';
 import { platform } from '../../platform/platform';
-import { ProviderRegistry, RegistryProvider } from '../../providers/provider_registry';
+import { RegistryProvider } from '../../providers/provider_registry';
 import { AuthService } from '../../services/auth_service';
 import { UserService } from '../../services/user_service';
+import { rootRegistry } from '../../test/root_registry';
 import { Navigator, showDialog, useNavigator } from '../navigation/navigator';
 import { appBar, EndDrawerOpener } from './app_bar';
 import { EndDrawer } from './end_drawer';
@@ -58,7 +58,7 @@ function PageWithMenu() {
 
 async function openEntryFromMenu(): Promise<void> {
   render(
-    <RegistryProvider registry={new ProviderRegistry(rootProviders())}>
+    <RegistryProvider registry={rootRegistry()}>
       <Navigator initialPage={<PageWithMenu />} />
     </RegistryProvider>,
   );

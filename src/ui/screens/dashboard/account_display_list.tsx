@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useId, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
@@ -21,33 +21,55 @@ export interface AccountDisplayListProps {
 
 /** Cards drawn at first and added at a time: a screenful, so a long list never mounts all at once. */
 const BATCH = 12;
+/** How long a new list stands before it grows, in milliseconds. */
+const SETTLE_MS = 250;
 
 /**
  * How many rows of `rows` to draw: a batch more each time the end of those drawn comes near. A
- * new list (another search) starts again from one batch, so a keystroke never mounts more.
+ * new list (another search) starts again from one batch, so a keystroke never mounts more: the
+ * next batch waits until the list has stood unchanged for `SETTLE_MS`, which a typist's next
+ * keystroke does not leave it.
  */
 function useBatchLimit(rows: readonly unknown[]): [number, (sentinel: HTMLElement | null) => void] {
   const scroller = usePullToRefreshScroller();
-  const [limit, setLimit] = useState(BATCH);
-  const [limitedRows, setLimitedRows] = useState(rows);
+  // The batches drawn of that list; any other list starts from one.
+  const [grown, setGrown] = useState({ rows, batches: 1 });
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
-  if (limitedRows !== rows) {
-    setLimitedRows(rows);
-    setLimit(BATCH);
-  }
+  const listSince = useRef(0);
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const limit = (grown.rows === rows ? grown.batches : 1) * BATCH;
+  useEffect(() => {
+    listSince.current = performance.now();
+    const timers = pending.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [rows]);
   const canObserve = typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
     if (sentinel === null || !canObserve) return;
+    const timers = pending.current;
+    const grow = () =>
+      setGrown((current) => ({ rows, batches: (current.rows === rows ? current.batches : 1) + 1 }));
     // Observed anew for each limit, so a sentinel still near after a batch asks for the next.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setLimit(limit + BATCH);
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        const timer = setTimeout(
+          () => {
+            timers.delete(timer);
+            grow();
+          },
+          Math.max(0, listSince.current + SETTLE_MS - performance.now()),
+        );
+        timers.add(timer);
       },
       { root: scroller, rootMargin: '0px 0px 300px 0px' },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [canObserve, limit, scroller, sentinel]);
+  }, [canObserve, limit, rows, scroller, sentinel]);
   // Without the observer (an old web view), every row is drawn at once.
   return [canObserve ? Math.min(limit, rows.length) : rows.length, setSentinel];
 }

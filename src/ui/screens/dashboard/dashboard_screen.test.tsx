@@ -61,6 +61,25 @@ const cardNumbers = (section: string) =>
     .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label')!.split(' ')[1]);
 
+/** An IntersectionObserver whose latest observer is told, on `nearEnd()`, that the list's end is near. */
+function stubListEnd(): () => void {
+  const observers: IntersectionObserverCallback[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: IntersectionObserverCallback) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () =>
+    act(() =>
+      observers.at(-1)!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver),
+    );
+}
+
 const requestsOf = (seen: { operation: string }[], operation: string) =>
   seen.filter((request) => request.operation === operation).length;
 
@@ -194,24 +213,7 @@ describe('dashboard list', () => {
   });
 
   it('draws a long list a batch at a time as its end comes near, and a new search from one batch again', async () => {
-    const observers: IntersectionObserverCallback[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const nearEnd = () =>
-      act(() =>
-        observers.at(-1)!(
-          [{ isIntersecting: true } as IntersectionObserverEntry],
-          {} as IntersectionObserver,
-        ),
-      );
+    const nearEnd = stubListEnd();
     const many = Array.from({ length: 50 }, (_, i) => ({ nucuen: 3000000 + i }));
     backend([...many, { nucuen: 2000501, tiregi: 'Servicio' }]);
     await renderDashboard();
@@ -229,6 +231,28 @@ describe('dashboard list', () => {
     await user.type(screen.getByRole('textbox', { name: 'Buscar' }), '1');
     await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(12));
     expect(cardNumbers('Códigos Fijos').slice(0, 2)).toEqual(['3000001', '3000010']);
+  });
+
+  it('adds no batch in the keystroke that brought a new list, and none to a list the next keystroke replaced', async () => {
+    const nearEnd = stubListEnd();
+    const rows = (alias: string, from: number) =>
+      Array.from({ length: 30 }, (_, i) => ({ nucuen: from + i, noalia: `${alias} ${i}` }));
+    backend([...rows('Tienda', 4000000), ...rows('Campo', 5000000), ...rows('Casa', 6000000)]);
+    await renderDashboard();
+    await screen.findAllByRole('article');
+    const search = screen.getByRole('textbox', { name: 'Buscar' });
+
+    await user.type(search, 'c');
+    await waitFor(() => expect(cardNumbers('Códigos Fijos')[0]).toBe('5000000'));
+    nearEnd();
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
+    await user.type(search, 'as');
+    await waitFor(() => expect(cardNumbers('Códigos Fijos')[0]).toBe('6000000'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
+
+    nearEnd();
+    await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(24));
   });
 });
 

@@ -4,7 +4,16 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { OnStartServiceEvent } from '../../../blocs/account/account_event';
 import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
@@ -107,56 +116,83 @@ export interface DashboardContentProps {
 }
 
 interface SearchFieldProps {
-  query: string;
-  onChange: (query: string) => void;
+  /** The text the field starts with: the query that the list shows. */
+  initialQuery: string;
+  onQuery: (query: string) => void;
 }
 
-function SearchField({ query, onChange }: SearchFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
-  const clearSearch = () => {
-    onChange('');
-    input.current?.blur();
-  };
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        borderBottom: '1px solid transparent',
-        '& .search-icon': { color: grey },
-        '&:focus-within': { borderBottomColor: brandGreen },
-        '&:focus-within .search-icon': { color: brandGreen },
-      }}
-    >
-      <Box className="search-icon" sx={{ display: 'flex' }}>
-        <AppIcon name="search-normal.png" size={20} />
-      </Box>
-      <InputBase
-        inputRef={input}
-        value={query}
-        placeholder="Buscar"
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') input.current?.blur();
-        }}
-        inputProps={{ 'aria-label': 'Buscar', enterKeyHint: 'search' }}
-        sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 14 }}
-      />
-      {query !== '' && (
+/**
+ * The search field. It keeps its own text, so that a keystroke draws the field alone at once;
+ * the list follows in a transition, which the next keystroke may interrupt.
+ */
+const SearchField = memo(
+  function SearchField({ initialQuery, onQuery }: SearchFieldProps) {
+    const input = useRef<HTMLInputElement>(null);
+    const [query, setQuery] = useState(initialQuery);
+    const change = useCallback(
+      (text: string) => {
+        setQuery(text);
+        startTransition(() => onQuery(text));
+      },
+      [onQuery],
+    );
+    // The parts that stay the same from one keystroke to the next.
+    const searchIcon = useMemo(
+      () => (
+        <Box className="search-icon" sx={{ display: 'flex' }}>
+          <AppIcon name="search-normal.png" size={20} />
+        </Box>
+      ),
+      [],
+    );
+    const clearButton = useMemo(
+      () => (
         <IconButton
           aria-label="Borrar búsqueda"
-          onClick={clearSearch}
+          onClick={() => {
+            change('');
+            input.current?.blur();
+          }}
           sx={{ padding: '4px', color: brandGreen }}
         >
           <Close sx={{ fontSize: 20 }} />
         </IconButton>
-      )}
-    </Box>
-  );
-}
+      ),
+      [change],
+    );
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          borderBottom: '1px solid transparent',
+          '& .search-icon': { color: grey },
+          '&:focus-within': { borderBottomColor: brandGreen },
+          '&:focus-within .search-icon': { color: brandGreen },
+        }}
+      >
+        {searchIcon}
+        <InputBase
+          inputRef={input}
+          value={query}
+          placeholder="Buscar"
+          onChange={(event) => change(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') input.current?.blur();
+          }}
+          inputProps={{ 'aria-label': 'Buscar', enterKeyHint: 'search' }}
+          sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 14 }}
+        />
+        {query !== '' && clearButton}
+      </Box>
+    );
+  },
+  // The first query only starts the field's own text.
+  (before, after) => before.onQuery === after.onQuery,
+);
 
 function RegisterButton() {
   const navigator = useNavigator();
@@ -188,7 +224,7 @@ interface ListAreaProps {
  * The cards, or a spinner while the list or the notification store loads. A new area starts a
  * load while no list has arrived; after a failed load it offers to try again.
  */
-function ListArea({ isNotificationProcessCompleted, searchResult }: ListAreaProps) {
+const ListArea = memo(function ListArea({ isNotificationProcessCompleted, searchResult }: ListAreaProps) {
   const accountBloc = useProvided(AccountBloc);
   const featureFlagBloc = useProvided(FeatureFlagBloc);
   const { startService, isLoading, loadFailed } = useBlocState(accountBloc);
@@ -214,7 +250,7 @@ function ListArea({ isNotificationProcessCompleted, searchResult }: ListAreaProp
     return <Box sx={{ marginTop: 3 }}>{circularProgress()}</Box>;
   }
   return <AccountDisplayList searchResult={searchResult} />;
-}
+});
 
 /** The greeting, the action row with the search over the fixed codes, and the list area. */
 export function DashboardContent({ hasConnection, isNotificationProcessCompleted }: DashboardContentProps) {
@@ -226,6 +262,17 @@ export function DashboardContent({ hasConnection, isNotificationProcessCompleted
     () => (searchable ? filterAccounts(index, query) : null),
     [index, query, searchable],
   );
+  // The same elements at each new search, which draws the list alone again.
+  const heading = useMemo(
+    () => (
+      // The page's name for screen readers; the tab bar shows it to everyone else.
+      <Typography component="h1" sx={visuallyHidden}>
+        Inicio
+      </Typography>
+    ),
+    [],
+  );
+  const registerButton = useMemo(() => <RegisterButton />, []);
 
   return (
     <Box
@@ -238,10 +285,7 @@ export function DashboardContent({ hasConnection, isNotificationProcessCompleted
         paddingTop: 1,
       }}
     >
-      {/* The page's name for screen readers; the tab bar shows it to everyone else. */}
-      <Typography component="h1" sx={visuallyHidden}>
-        Inicio
-      </Typography>
+      {heading}
       <UserData />
       <Box
         sx={{
@@ -253,8 +297,8 @@ export function DashboardContent({ hasConnection, isNotificationProcessCompleted
           flexShrink: 0,
         }}
       >
-        {searchable && <SearchField query={query} onChange={setQuery} />}
-        <RegisterButton />
+        {searchable && <SearchField initialQuery={query} onQuery={setQuery} />}
+        {registerButton}
       </Box>
       {hasConnection ? (
         <ListArea

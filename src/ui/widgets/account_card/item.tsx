@@ -1,8 +1,3 @@
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
-import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
@@ -20,7 +15,6 @@ import { useProvided } from '../../../providers/provider_registry';
 import { GeneralService } from '../../../services/general_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { NotificationService } from '../../../services/notification_service';
-import { appIcons } from '../../components/app_icons';
 import { badgeRed, brandGreen, dividerGrey, grey, navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
@@ -33,7 +27,17 @@ import { NotificationCategoryScreen } from '../../screens/notifications/notifica
 import { NotificationContentScreen } from '../../screens/notifications/notification_content_screen';
 import { findNotification } from '../../screens/notifications/notification_lists';
 import { useLastInvoiceDownload } from '../dialogs/use_last_invoice_download';
+import {
+  ArrowLeftIcon,
+  ArrowRightIcon,
+  BellIcon,
+  ChartIcon,
+  DownloadIcon,
+  EditIcon,
+  TrashIcon,
+} from './card_icons';
 import { showConfirmDialog } from './confirm_dialog';
+import { useShake } from './use_shake';
 import './item.css';
 
 export interface ItemProps {
@@ -62,9 +66,6 @@ const cardColours = {
   '--vek-card-divider': dividerGrey,
   '--vek-card-shadow': customBoxShadow(),
 } as CSSProperties;
-
-const TrashIcon = appIcons['vuesax-linear-trash-size.png'];
-const EditIcon = appIcons['vuesax-linear-edit.png'];
 
 /** Copies the list record into the card's account object, as every action that passes it expects. */
 function setAccount(detail: AccountDetail, item: AccountListItem): void {
@@ -142,15 +143,20 @@ function NotificationBell({ item }: { item: AccountListItem }) {
     Number.parseInt(item.AccountNumber, 10),
     notifications,
   );
+  const bell = useRef<HTMLSpanElement>(null);
+  useShake(bell, unread > 0);
   return (
     <button
       type="button"
       aria-label={unread > 0 ? `Notificaciones sin leer: ${unread}` : 'Notificaciones'}
-      className={unread > 0 ? 'vek-card__bell vek-card__bell--ringing' : 'vek-card__bell'}
+      className="vek-card__bell"
       style={{ fontSize: 30 }}
       onClick={openAccountNotifications}
     >
-      <NotificationsNoneOutlined aria-hidden fontSize="inherit" />
+      {/* The shake moves this box rather than the picture, which the compositor cannot move alone. */}
+      <span ref={bell} className="vek-card__shake">
+        <BellIcon />
+      </span>
       {unread > 0 && (
         <span aria-hidden className="vek-card__badge">
           {unread}
@@ -214,7 +220,7 @@ function ControlPanelButton({ kind }: { kind: string }) {
       aria-label="Tablero de control"
       onClick={() => show({ message: prepaidControlPanelMessage })}
     >
-      <InsertChartOutlined aria-hidden />
+      <ChartIcon />
     </button>
   );
 }
@@ -339,11 +345,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
                 onClick={onArrowButtonPressed}
                 style={{ fontSize: 35 }}
               >
-                {isBackPanel ? (
-                  <KeyboardArrowRight aria-hidden fontSize="inherit" />
-                ) : (
-                  <KeyboardArrowLeft aria-hidden fontSize="inherit" />
-                )}
+                {isBackPanel ? <ArrowRightIcon /> : <ArrowLeftIcon />}
               </button>
             </div>
             {hasNotification && (
@@ -365,7 +367,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
                 aria-busy={isDownloading}
                 onClick={() => download(currentAccount())}
               >
-                <FileDownloadOutlined aria-hidden />
+                <DownloadIcon />
               </button>
             )}
             {!isService && <ControlPanelButton kind={kind} />}
@@ -375,7 +377,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
               aria-label="Editar referencia"
               onClick={() => void navigator.push(<EditReferenceScreen accountDetail={currentAccount()} />)}
             >
-              <EditIcon aria-hidden />
+              <EditIcon />
             </button>
             <button
               type="button"
@@ -383,7 +385,7 @@ export const Item = memo(function Item({ item }: ItemProps) {
               aria-label={`Eliminar ${reference}`}
               onClick={showDialogConfirm}
             >
-              <TrashIcon aria-hidden />
+              <TrashIcon />
             </button>
           </div>
         </div>
