@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LocationBloc } from '../blocs/location/location_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { useBlocState } from '../blocs/use_bloc_state';
@@ -106,6 +106,51 @@ function useMatchingPoints(query: string): AttentionPaymentPoint[] {
   return useMemo(() => filterPoints(historyOther, deferredQuery), [historyOther, deferredQuery]);
 }
 
+/** Rows drawn at first, and added each time the list's end scrolls into view. */
+const ROWS_PER_STEP = 40;
+
+/**
+ * The points drawn so far: a first step, more as the list's end comes into view, so that a
+ * keystroke over a thousand points changes a few dozen rows, not all of them.
+ */
+const PointList = memo(function PointList({
+  points,
+  choose,
+  withLines,
+}: {
+  points: readonly AttentionPaymentPoint[];
+  choose: Choose;
+  withLines: boolean;
+}) {
+  const [shown, setShown] = useState({ points, count: ROWS_PER_STEP });
+  const count = shown.points === points ? shown.count : ROWS_PER_STEP;
+  if (shown.points !== points) setShown({ points, count });
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = end.current;
+    if (element === null || count >= points.length || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((seen) => {
+      if (seen.some((entry) => entry.isIntersecting)) {
+        setShown((current) => ({ ...current, count: current.count + ROWS_PER_STEP }));
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count, points]);
+  const drawn = typeof IntersectionObserver === 'undefined' ? points : points.slice(0, count);
+  return (
+    <>
+      {drawn.map((point) => (
+        <Fragment key={point.id}>
+          <PointTile point={point} choose={choose} />
+          {withLines && <hr className="vek-tile-line" />}
+        </Fragment>
+      ))}
+      {drawn.length < points.length && <div ref={end} style={{ height: 1 }} />}
+    </>
+  );
+});
+
 function useChoose(close: (result: SearchResult) => void): Choose {
   return useCallback((point: AttentionPaymentPoint) => close(SearchResult.at(point.position)), [close]);
 }
@@ -120,9 +165,7 @@ function PointSuggestions({ query, close }: SearchContext<SearchResult>) {
         title="Colocar la ubicación manualmente"
         onTap={() => close(SearchResult.manualPin)}
       />
-      {points.map((point) => (
-        <PointTile key={point.id} point={point} choose={choose} />
-      ))}
+      <PointList points={points} choose={choose} withLines={false} />
     </Box>
   );
 }
@@ -149,12 +192,7 @@ function PointResults({ query, close }: SearchContext<SearchResult>) {
         overflowY: 'auto',
       }}
     >
-      {points.map((point) => (
-        <Fragment key={point.id}>
-          <PointTile point={point} choose={choose} />
-          <hr className="vek-tile-line" />
-        </Fragment>
-      ))}
+      <PointList points={points} choose={choose} withLines />
     </Box>
   );
 }
