@@ -11,6 +11,7 @@ import { demoControlAt } from '../e2e/fixtures';
 import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
 import { precompress } from '../vite.config';
 import { mapMeasurements } from './bench_map';
+import { manifestBesideOutDir } from './build_manifest';
 import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
 import { interactionSummary, keystrokeInteractions, median, percentile } from './bench_stats';
 import { findChromium } from './chromium_path';
@@ -255,7 +256,7 @@ const idleDashboard: Measurement = {
       try {
         const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
         await signIn(page, demo);
-        const bells = page.getByRole('img', { name: /^Notificaciones sin leer/ });
+        const bells = page.getByRole('button', { name: /^Notificaciones sin leer/ });
         await bells.first().waitFor();
         // The shake starts 1.8 s after a bell shows; the start-up's requests settle meanwhile.
         await page.waitForTimeout(3000);
@@ -294,7 +295,7 @@ async function buildBlankPage(): Promise<void> {
     configFile: false,
     root: BLANK_PAGE_DIR,
     logLevel: 'warn',
-    plugins: [react(), precompress()],
+    plugins: [react(), precompress(), manifestBesideOutDir()],
     build: {
       outDir: fileURLToPath(new URL(`../${BLANK_DIST_DIR}`, import.meta.url)),
       emptyOutDir: true,
