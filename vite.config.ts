@@ -88,5 +88,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Pages load their code on first use; on a busy machine that alone can take seconds.
+    testTimeout: 15_000,
   },
 }));

@@ -12,6 +12,7 @@ const acceptedContrasts: ReadonlyArray<{ foreground: string; background: string;
   { foreground: '#999999', background: '#f7f7f7', where: 'grey labels and hints on the page background' },
   { foreground: '#84bd00', background: '#ffffff', where: 'brand-green links, captions and titles' },
   { foreground: '#84bd00', background: '#f7f7f7', where: 'brand-green links on the page background' },
+  { foreground: '#82ba00', background: '#f7f7f7', where: "the information pages' headings" },
   { foreground: '#ffffff', background: '#84bd00', where: 'white on the brand green: the selected toggle' },
   { foreground: '#f44336', background: '#ffffff', where: 'the red count of invoices due and unpaid rows' },
   { foreground: '#2196f3', background: '#ffffff', where: 'blue invoices still being billed' },

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
@@ -10,13 +10,10 @@ import { createDemoServer } from '../demo-backend/server';
 import { demoControlAt } from '../e2e/fixtures';
 import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
 import { precompress } from '../vite.config';
-import {
-  interactionSummary,
-  keystrokeInteractions,
-  median,
-  percentile,
-  type EventEntry,
-} from './bench_stats';
+import { mapMeasurements } from './bench_map';
+import { manifestBesideOutDir } from './build_manifest';
+import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
+import { interactionSummary, keystrokeInteractions, median, percentile } from './bench_stats';
 import { findChromium } from './chromium_path';
 import { kilobytes, measureInitialJs } from './initial_js';
 
@@ -56,25 +53,6 @@ const CHROME_FLAGS = [
   // Chromium will not start as root inside its sandbox; never turn the sandbox off for anyone else.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
-
-async function withBrowser<T>(context: BenchContext, measure: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({
-    executablePath: context.chromePath,
-    args: context.chromeFlags.filter((flag) => !flag.startsWith('--headless')),
-  });
-  try {
-    return await measure(browser);
-  } finally {
-    await browser.close();
-  }
-}
 
 const initialJavaScript: Measurement = {
   name: 'Initial JavaScript',
@@ -142,11 +120,6 @@ declare global {
   interface Window {
     /** Milliseconds from navigation start to React's first commit. */
     __firstCommit?: number;
-    /** Each keystroke's keydown time stamp. */
-    __keydownTimes?: number[];
-    /** Milliseconds from each keystroke's keydown to the second animation frame after it. */
-    __secondFrameTimes?: number[];
-    __eventEntries?: EventEntry[];
   }
 }
 
@@ -205,48 +178,7 @@ const firstCommit: Measurement = {
 const LONG_LIST = 1000;
 const SEARCH_QUERY = 'taller obrajes';
 const SEARCH_ROUNDS = 2;
-/** The pause after a keystroke's second frame, about a typist's pace. */
-const KEYSTROKE_GAP_MS = 150;
 const CPU_RATES = [1, 4];
-
-/** Watches the keystrokes: keydown time stamps, the second frame after each, and Event Timing. */
-function watchKeystrokes(): void {
-  const keydownTimes: number[] = [];
-  const secondFrameTimes: number[] = [];
-  const entries: EventEntry[] = [];
-  window.__keydownTimes = keydownTimes;
-  window.__secondFrameTimes = secondFrameTimes;
-  window.__eventEntries = entries;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      const { name, startTime, duration, interactionId } = entry;
-      entries.push({ name, startTime, duration, interactionId });
-    }
-  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      keydownTimes.push(event.timeStamp);
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => secondFrameTimes.push(performance.now() - event.timeStamp)),
-      );
-    },
-    { capture: true },
-  );
-}
-
-async function typeKeystrokes(page: Page): Promise<void> {
-  const keys = [...SEARCH_QUERY.split(''), ...Array<string>(SEARCH_QUERY.length).fill('Backspace')];
-  let pressed = 0;
-  for (let round = 0; round < SEARCH_ROUNDS; round += 1) {
-    for (const key of keys) {
-      await page.keyboard.press(key);
-      pressed += 1;
-      await page.waitForFunction((count) => (window.__secondFrameTimes ?? []).length >= count, pressed);
-      await page.waitForTimeout(KEYSTROKE_GAP_MS);
-    }
-  }
-}
 
 /**
  * The dashboard's search over a customer with 1,000 more fixed codes, signed in through the UI
@@ -270,7 +202,7 @@ const longListSearch: Measurement = {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await search.click();
           await page.evaluate(watchKeystrokes);
-          await typeKeystrokes(page);
+          await typeKeystrokes(page, SEARCH_QUERY, SEARCH_ROUNDS);
           await page.waitForTimeout(500);
           const { keydownTimes, secondFrameTimes, entries } = await page.evaluate(() => ({
             keydownTimes: window.__keydownTimes ?? [],
@@ -324,7 +256,7 @@ const idleDashboard: Measurement = {
       try {
         const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
         await signIn(page, demo);
-        const bells = page.getByRole('img', { name: /^Notificaciones sin leer/ });
+        const bells = page.getByRole('button', { name: /^Notificaciones sin leer/ });
         await bells.first().waitFor();
         // The shake starts 1.8 s after a bell shows; the start-up's requests settle meanwhile.
         await page.waitForTimeout(3000);
@@ -355,6 +287,7 @@ const measurements: Measurement[] = [
   firstCommit,
   longListSearch,
   idleDashboard,
+  ...mapMeasurements,
 ];
 
 async function buildBlankPage(): Promise<void> {
@@ -362,7 +295,7 @@ async function buildBlankPage(): Promise<void> {
     configFile: false,
     root: BLANK_PAGE_DIR,
     logLevel: 'warn',
-    plugins: [react(), precompress()],
+    plugins: [react(), precompress(), manifestBesideOutDir()],
     build: {
       outDir: fileURLToPath(new URL(`../${BLANK_DIST_DIR}`, import.meta.url)),
       emptyOutDir: true,

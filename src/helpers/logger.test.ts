@@ -27,6 +27,7 @@ const secrets = [
   'ana@correo.bo',
   settings.serviceToken,
   settings.fixedAuthorization,
+  settings.mapAccessToken,
 ];
 
 let output: string[];
@@ -60,7 +61,7 @@ describe('the logging path', () => {
   ];
 
   it.each(entries)(
-    '%s prints no PIN, token, push id, phone number, payment id or user record',
+    '%s prints no PIN, token, push id, phone number, payment id, map token or user record',
     (_name, entry) => {
       entry(request);
       entry({ user_data: userRecord, token: settings.serviceToken });
@@ -71,6 +72,12 @@ describe('the logging path', () => {
       entry(new Map([['PhonePushId', pushId]]));
       entry(`GET https://backend.test/InformacionPago?idpago=${paymentId} failed`);
       entry({ paymentId, emitted: { idPayment: Number(paymentId) }, body: { P_IdPago: Number(paymentId) } });
+      entry(
+        new Error(
+          `GET /directions/v5/mapbox/driving/-68.0,-16.5;-68.1,-16.6?steps=false&access_token=${settings.mapAccessToken}`,
+        ),
+      );
+      entry(`vendor token ${settings.mapAccessToken}`);
       expect(output.length).toBeGreaterThan(0);
       expect(leaked()).toEqual([]);
     },

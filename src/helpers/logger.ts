@@ -44,7 +44,7 @@ const queryPair = /([?&])([^=&#\s?]+)=([^&#\s]*)/g;
 
 function redactPlainText(text: string): string {
   let result = text;
-  for (const secret of [settings.serviceToken, settings.fixedAuthorization]) {
+  for (const secret of [settings.serviceToken, settings.fixedAuthorization, settings.mapAccessToken]) {
     if (secret !== '') result = result.split(secret).join(redactedText);
   }
   return result.replace(queryPair, (pair, separator: string, name: string) =>
@@ -111,7 +111,7 @@ function redactValue(value: unknown, path: WeakSet<object>): unknown {
 
 /**
  * A deep copy of the value fit for the log: values under sensitive keys become "[redacted]",
- * the service token and the fixed authorization value are cut out of texts, and JSON held in
+ * the service token, the fixed authorization value and the map vendor's token are cut out of texts, and JSON held in
  * texts is redacted as well.
  */
 export function redact(value: unknown): unknown {

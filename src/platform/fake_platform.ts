@@ -6,6 +6,9 @@ import { platform } from './platform';
 import { PushSource } from './push_message';
 import type {
   AppInfo,
+  GeoPosition,
+  Geolocation,
+  LocationPermissionAnswer,
   AppLifecycle,
   Connectivity,
   ImagePicker,
@@ -205,6 +208,93 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/**
+ * Location set by the test: the service and permission flags (changed with `setServiceEnabled`
+ * and `setPermissionGranted`, which tell the listeners), the answer of a permission request,
+ * and positions: `position` answers the one-off request (an Error fails it, null keeps it
+ * pending), `move` reaches every watch.
+ */
+export class FakeGeolocation implements Geolocation {
+  serviceEnabled = true;
+  permissionGranted = false;
+  permissionAnswer: LocationPermissionAnswer | Error = 'granted';
+  settingsOpenable = true;
+  position: GeoPosition | Error | null = { latitude: -16.538, longitude: -68.079 };
+  permissionRequests = 0;
+  settingsOpened = 0;
+  currentPositionRequests = 0;
+  private readonly serviceChanges = new Listeners<boolean>();
+  private readonly permissionChanges = new Listeners<boolean>();
+  private readonly watchers = new Listeners<GeoPosition>();
+  private watching = 0;
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  onLocationServiceChange(listener: (enabled: boolean) => void): () => void {
+    return this.serviceChanges.add(listener);
+  }
+
+  async isPermissionGranted(): Promise<boolean> {
+    return this.permissionGranted;
+  }
+
+  onPermissionChange(listener: (granted: boolean) => void): () => void {
+    return this.permissionChanges.add(listener);
+  }
+
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    this.permissionRequests += 1;
+    if (this.permissionAnswer instanceof Error) throw this.permissionAnswer;
+    return this.permissionAnswer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return this.settingsOpenable;
+  }
+
+  getCurrentPosition(): Promise<GeoPosition> {
+    this.currentPositionRequests += 1;
+    const answer = this.position;
+    if (answer === null) return new Promise(() => undefined);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  watchPosition(listener: (position: GeoPosition) => void): () => void {
+    this.watching += 1;
+    const remove = this.watchers.add(listener);
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.watching -= 1;
+      remove();
+    };
+  }
+
+  /** The number of watches running. */
+  get watchCount(): number {
+    return this.watching;
+  }
+
+  /** A new position for every running watch. */
+  move(position: GeoPosition): void {
+    this.watchers.emit(position);
+  }
+
+  setServiceEnabled(enabled: boolean): void {
+    this.serviceEnabled = enabled;
+    this.serviceChanges.emit(enabled);
+  }
+
+  setPermissionGranted(granted: boolean): void {
+    this.permissionGranted = granted;
+    this.permissionChanges.emit(granted);
+  }
+}
+
 /** Files in memory; what was opened or shared is kept in order. */
 export class FakeDocumentFiles extends MemoryDocumentFiles {
   /** Set to an Error, saving fails with it. */
@@ -230,6 +320,7 @@ export class FakeDocumentFiles extends MemoryDocumentFiles {
   }
 }
 
+/** The capabilities with their fakes; `location` stands in for the device's location. */
 export interface FakePlatform extends Platform {
   storage: MemorySecureStorage;
   push: FakePushMessaging;
@@ -241,12 +332,14 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener;
   imagePicker: FakeImagePicker;
   permissions: FakePermissions;
+  location: FakeGeolocation;
   files: FakeDocumentFiles;
 }
 
 const fakes = new WeakSet<Platform>();
 
 export function createFakePlatform(): FakePlatform {
+  const location = new FakeGeolocation();
   const fake: FakePlatform = {
     storage: new MemorySecureStorage(),
     push: new FakePushMessaging(),
@@ -258,6 +351,7 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     imagePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
+    location,
     files: new FakeDocumentFiles(),
   };
   fakes.add(fake);

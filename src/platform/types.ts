@@ -87,6 +87,39 @@ export interface Permissions {
   openAppSettings(): Promise<void>;
 }
 
+/** A position on the earth in decimal degrees. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The system's answer to a location permission request. */
+export type LocationPermissionAnswer =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/**
+ * The device's location (src/platform/geolocation.ts gives it; it loads apart from the rest):
+ * whether the location service is on, the app's permission, and positions.
+ * The service counts as on until a position request finds no position; from then on positions
+ * are watched, and the first one turns it on again.
+ */
+export interface Geolocation {
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Calls the listener with each change of the location service; returns the cancellation. */
+  onLocationServiceChange(listener: (enabled: boolean) => void): () => void;
+  /** Whether the app holds the permission now (a query: nothing is asked of the person). */
+  isPermissionGranted(): Promise<boolean>;
+  /** Calls the listener whenever the permission is granted or withdrawn; returns the cancellation. */
+  onPermissionChange(listener: (granted: boolean) => void): () => void;
+  requestPermission(): Promise<LocationPermissionAnswer>;
+  /** Opens the app's page of the system settings; false where there is none to open (a browser). */
+  openAppSettings(): Promise<boolean>;
+  /** One position at the best accuracy, without a time limit; fails when none can be had. */
+  getCurrentPosition(): Promise<GeoPosition>;
+  /** Each new position, until the returned cancellation is called; failures are left out. */
+  watchPosition(listener: (position: GeoPosition) => void): () => void;
+}
+
 export interface UrlOpener {
   /** Opens the address with the platform's default handler for links. */
   open(url: string): Promise<void>;

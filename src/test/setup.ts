@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
+import { installGeolocation } from '../platform/geolocation';
 import { installPlatform } from '../platform/platform';
 import { installObjectUrls } from './object_urls';
 
@@ -13,7 +14,9 @@ beforeAll(async () => {
 
 // Every test starts with fresh fakes of the phone.
 beforeEach(() => {
-  installPlatform(createFakePlatform());
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  installGeolocation(fake.location);
   installObjectUrls();
 });
 

@@ -1,4 +1,5 @@
 import Dialog from '@mui/material/Dialog';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface DialogRouteProps {
@@ -7,11 +8,13 @@ export interface DialogRouteProps {
   /** Whether the dialog keeps the focus inside: not while a page pushed from it covers it. */
   enforceFocus: boolean;
   onClose: (reason: 'backdropClick' | 'escapeKeyDown') => void;
+  /** Where the dialog stands and how it looks, when not the centred card. */
+  sx?: SxProps<Theme>;
   children: ReactNode;
 }
 
 /** A dialog route's frame: MUI's dialog with its backdrop and focus trap, drawn in place. */
-export function DialogRoute({ open, animated, enforceFocus, onClose, children }: DialogRouteProps) {
+export function DialogRoute({ open, animated, enforceFocus, onClose, sx, children }: DialogRouteProps) {
   return (
     <Dialog
       open={open}
@@ -19,6 +22,7 @@ export function DialogRoute({ open, animated, enforceFocus, onClose, children }:
       disableEnforceFocus={!enforceFocus}
       transitionDuration={animated ? undefined : 0}
       onClose={(_event, reason) => onClose(reason)}
+      sx={sx}
       slotProps={{ paper: { className: 'vek-dialog-paper' } }}
     >
       {children}

@@ -107,6 +107,7 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
             if (reason === 'backdropClick' && entry.options.barrierDismissible === false) return;
             if (current) void navigator.maybePop();
           }}
+          sx={entry.options.dialogSx}
         >
           {content}
         </LoadedDialogRoute>
@@ -219,6 +220,8 @@ export async function handleSystemBack(root: NavigatorController, onExhausted: (
 export interface DialogOptions {
   barrierDismissible?: boolean;
   transition?: 'standard' | 'none';
+  /** Where the dialog stands, how wide it is and how its barrier looks, when not the centred card. */
+  dialogSx?: RouteOptions['dialogSx'];
 }
 
 /** Shows a dialog as a route of the navigator; completes with the value it is popped with. */
@@ -231,5 +234,6 @@ export function showDialog<T = unknown>(
     kind: 'dialog',
     barrierDismissible: options.barrierDismissible ?? true,
     transition: options.transition,
+    dialogSx: options.dialogSx,
   });
 }

@@ -1,3 +1,4 @@
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export type Transition = 'standard' | 'none';
@@ -10,6 +11,8 @@ export interface RouteOptions {
   kind?: 'page' | 'dialog';
   /** Whether a tap on the dialog's barrier closes it. */
   barrierDismissible?: boolean;
+  /** Where the dialog stands and how wide it is, for dialogs that are not centred cards. */
+  dialogSx?: SxProps<Theme>;
 }
 
 /** What predicates and pages may know of a route. */

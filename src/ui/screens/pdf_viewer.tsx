@@ -154,6 +154,8 @@ function PdfBody({ filePath, pdfData }: { filePath: string; pdfData?: Uint8Array
         ref={setBody}
         component="main"
         aria-label="Documento"
+        // Keys scroll a document of pictures too, which holds nothing else to focus.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

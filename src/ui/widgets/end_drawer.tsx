@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoAzul from '../../assets/logo_azul.svg';
@@ -22,6 +22,8 @@ import type { AppIconName } from '../components/app_icons';
 import { grey, navy, pageBackground } from '../components/colors';
 import { mulishFontFamily } from '../components/theme';
 import { useIsCurrentRoute, useNavigator } from '../navigation/navigator';
+import { FlyerType } from '../../models/flyer';
+import { InfoViewerScreen, LoadingScreen } from '../screens/drawer_pages';
 import { LoginScreen } from '../screens/login_screen';
 import { EndDrawerOpener } from './app_bar';
 import { ItemOption } from './item_option';
@@ -37,6 +39,26 @@ const logoutTitle = 'Cerrar Sesión';
 
 /** The menu's entries in order; the last one signs the user out. */
 export const itemInfoList: readonly EndDrawerItem[] = [
+  {
+    title: 'Puntos de atención y pago',
+    icon: 'vuesax-linear-location.png',
+    widgetToRoute: () => <LoadingScreen />,
+  },
+  {
+    title: 'Requisitos de servicio',
+    icon: 'vuesax-linear-verify.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.requisite} />,
+  },
+  {
+    title: 'Información de ayuda y soporte',
+    icon: 'vuesax-linear-info-circle.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.helpAndSupport} />,
+  },
+  {
+    title: 'Sabías que?',
+    icon: 'vuesax-linear-lamp-charge-blue.png',
+    widgetToRoute: () => <InfoViewerScreen kind={FlyerType.didYouKnow} />,
+  },
   { title: logoutTitle, icon: 'vuesax-linear-logout.png', widgetToRoute: () => <LoginScreen /> },
 ];
 
@@ -53,6 +75,7 @@ export interface EndDrawerProps {
 export function EndDrawer({ authService, userService, open, onClose, items = itemInfoList }: EndDrawerProps) {
   const navigator = useNavigator();
   const isCurrentPage = useIsCurrentRoute();
+  const drawer = useRef<HTMLDivElement>(null);
   const accountBloc = useProvided(AccountBloc);
   const loginBloc = useProvided(LoginBloc);
   const notificationBloc = useProvided(NotificationBloc);
@@ -87,7 +110,14 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
       open={open}
       onClose={onClose}
       // Kept inside the shell's page, so pages pushed over the shell cover it too.
-      ModalProps={{ disablePortal: true, disableEnforceFocus: !isCurrentPage }}
+      ref={drawer}
+      ModalProps={{
+        disablePortal: true,
+        disableEnforceFocus: !isCurrentPage,
+        // The menu hides only its own page from screen readers: a page opened from it, and
+        // left under a dialog that closes meanwhile, stays readable.
+        container: () => drawer.current?.parentElement ?? null,
+      }}
       sx={{ position: 'absolute' }}
       slotProps={{
         backdrop: { sx: { position: 'absolute' } },

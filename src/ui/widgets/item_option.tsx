@@ -77,8 +77,10 @@ export function ItemOption(props: ItemOptionProps) {
         )}
       </Box>
       {leading === undefined ? (
-        // Long titles scroll sideways instead of wrapping.
+        // Long titles scroll sideways instead of wrapping. The row is named by its title, so
+        // screen readers and the keyboard have it whole without the strip.
         <Box
+          aria-hidden
           sx={{
             flex: 1,
             minWidth: 0,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { formatDayMonthYear } from '../../../helpers/date_helpers';
 import { logger } from '../../../helpers/logger';
@@ -17,6 +17,14 @@ import { NotificationPage, NotificationScrollArea } from '../../widgets/notifica
 import { NotificationTitleContainer } from '../../widgets/notifications/notification_title';
 
 const textGrey = '#666666';
+
+// Leaflet and the GPS gate load only with a notification that has a map.
+const NotificationMapSection = lazy(async () => ({
+  default: (await import('../../widgets/notifications/notification_map_section')).NotificationMapSection,
+}));
+
+/** Category 5 announces a field vehicle, which shows on the map even without a map point. */
+const VEHICLE_CATEGORY = 5;
 const PICTURE_HEIGHT = 500;
 
 export interface NotificationContentScreenProps {
@@ -99,7 +107,7 @@ function Picture({ isLoading, imageUrl }: { isLoading: boolean; imageUrl: string
   );
 }
 
-/** One notification in full: when it was sent, its title and text, the account, and its picture. */
+/** One notification in full: when it was sent, its title and text, the account, its picture and its map. */
 export function NotificationContentScreen({ parent, notification }: NotificationContentScreenProps) {
   // Written once, as the screen opens: the parent then describes this notification.
   useState(() => parent.open(notification));
@@ -137,6 +145,11 @@ export function NotificationContentScreen({ parent, notification }: Notification
           {parent.accountNumber === -1 ? '' : String(parent.accountNumber)}
         </InfoBox>
         {parent.imageId !== -1 && <Picture {...picture} />}
+        {(parent.category.number === VEHICLE_CATEGORY || parent.hasMapPoint) && (
+          <Suspense fallback={<Box sx={{ height: 350, flexShrink: 0 }}>{circularProgress()}</Box>}>
+            <NotificationMapSection parent={parent} />
+          </Suspense>
+        )}
       </NotificationScrollArea>
     </NotificationPage>
   );

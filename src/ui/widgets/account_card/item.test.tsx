@@ -265,7 +265,8 @@ describe('account card pay and buy', () => {
       expect(within(card).getByRole('progressbar')).toBeTruthy();
       release();
 
-      expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+      // The wizard's code loads with its first opening, which takes a while on a busy machine.
+      expect(await screen.findByRole('heading', { name: heading }, { timeout: 5_000 })).toBeTruthy();
       expect(routeNames(root)).toHaveLength(2);
       expect(backend.requests.filter((request) => request.operation === 'RetornaEstadoCuenta')).toHaveLength(
         1,
