@@ -85,7 +85,7 @@ test.describe('dashboard', () => {
     demo,
   }) => {
     await signIn(page, demo);
-    const bell = card(page, '1000101').getByRole('img', { name: 'Notificaciones sin leer: 3' });
+    const bell = card(page, '1000101').getByRole('button', { name: 'Notificaciones sin leer: 3' });
     const shakes = () =>
       bell.evaluate((element) =>
         element
