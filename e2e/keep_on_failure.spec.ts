@@ -3,8 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControl, type FaultKind } from './fixtures';
-import { signIn } from './sign_in_helpers';
+import { signIn, START } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { pullDown } from './touch';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/profile_photo.png', import.meta.url));
 const PHOTO_FAILED = 'No se pudo actualizar la foto de perfil';
@@ -12,6 +13,8 @@ const PHOTO_FAILED = 'No se pudo actualizar la foto de perfil';
 const tab = (page: Page, name: 'Inicio' | 'Mi Perfil') =>
   page.getByRole('navigation').getByRole('button', { name });
 const profilePicture = (page: Page) => page.getByRole('img', { name: 'Foto de perfil' });
+const fixedCodes = (page: Page) => page.getByRole('region', { name: 'Códigos Fijos' }).getByRole('article');
+const accountList = (page: Page) => page.getByRole('region', { name: 'Lista de cuentas' });
 
 async function openProfile(page: Page): Promise<void> {
   await tab(page, 'Mi Perfil').click();
@@ -133,5 +136,37 @@ test.describe('a failed change keeps what the user had', () => {
     );
     await expect(progress).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeEnabled();
+  });
+
+  test('a pull to refresh keeps the cards while it loads and after it fails, which a snack bar says; a failed first load shows the error box', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    await expect(fixedCodes(page)).toHaveCount(9);
+
+    await demo.fault('RetornaCuentas', 'delay', { delayMs: 1_500, times: 1 });
+    await pullDown(page, accountList(page), 150);
+    const refreshing = page.getByRole('progressbar', { name: 'Actualizando' });
+    await expect(refreshing).toBeVisible();
+    await expect(fixedCodes(page)).toHaveCount(9);
+    await expect(refreshing).toHaveCount(0);
+
+    await demo.fault('RetornaCuentas', 'refuse', { times: 1 });
+    const before = (await demo.requests('RetornaCuentas')).length;
+    await pullDown(page, accountList(page), 150);
+    await expectSnackbar(page, 'No pudimos actualizar tus cuentas');
+    expect(await demo.requests('RetornaCuentas')).toHaveLength(before + 1);
+    await expect(fixedCodes(page)).toHaveCount(9);
+    await expect(page.getByText('No pudimos cargar tus cuentas')).toHaveCount(0);
+    await expectAccessible(page);
+
+    // A new run has no cards to keep: its failed first load shows the error box.
+    await demo.fault('RetornaCuentas', 'refuse', { times: 1 });
+    await page.reload();
+    await expect(page.getByText('No pudimos cargar tus cuentas')).toBeVisible(START);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(fixedCodes(page)).toHaveCount(9);
   });
 });
