@@ -178,13 +178,13 @@ describe('Bloc steps and loads', () => {
     expect(bloc.state.count).toBe(0);
   });
 
-  it('adds the events of a load, and drops those of a load begun before a restart', async () => {
+  it('adds the events of a load, and drops those of a load begun before a restart, telling which', async () => {
     const { bloc, seen } = watched();
     const stale = bloc.begin();
     bloc.restart();
     const current = bloc.begin();
-    current([new OnSet(7), new OnTag(['new'])]);
-    stale([new OnSet(1), new OnTag(['old'])]);
+    expect(current([new OnSet(7), new OnTag(['new'])])).toBe(true);
+    expect(stale([new OnSet(1), new OnTag(['old'])])).toBe(false);
     await flush();
     expect(seen).toEqual([[7, ['new']]]);
   });

@@ -17,8 +17,11 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 type EventClass<E> = abstract new (...args: any[]) => E;
 type Listener<S> = (state: S) => void;
 
-/** How a load hands over what it got: its events, added together. See `Bloc.beginLoad`. */
-export type LoadEnd<Event> = (events: readonly Event[]) => void;
+/**
+ * How a load hands over what it got: its events, added together. Gives whether they were added:
+ * false for a load that had gone stale. See `Bloc.beginLoad`.
+ */
+export type LoadEnd<Event> = (events: readonly Event[]) => boolean;
 
 /**
  * An event-driven state holder: one handler per event class, events queued by `add` and
@@ -94,7 +97,9 @@ export abstract class Bloc<Event extends object, State extends { equals(other: u
   protected beginLoad(): LoadEnd<Event> {
     const generation = this.loadGeneration;
     return (events) => {
-      if (generation === this.loadGeneration) this.addAll(events);
+      if (generation !== this.loadGeneration) return false;
+      this.addAll(events);
+      return true;
     };
   }
 

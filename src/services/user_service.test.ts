@@ -387,13 +387,15 @@ describe('pickImage', () => {
   function callingPage(...isShown: boolean[]) {
     const snackbars: PhotoNotice[] = [];
     const pictures: string[] = [];
+    const uploading: boolean[] = [];
     const answers = isShown.length === 0 ? [true] : isShown;
     const steps = {
       showSnackbar: (notice: PhotoNotice) => snackbars.push(notice),
       isShown: () => (answers.length > 1 ? answers.shift()! : answers[0]),
       showPicture: (picture: string) => pictures.push(picture),
+      showUploading: (busy: boolean) => uploading.push(busy),
     };
-    return { snackbars, pictures, steps };
+    return { snackbars, pictures, uploading, steps };
   }
 
   const storedPicture = () => fakePlatform().storage.entries.get('photoBase64');
@@ -461,22 +463,30 @@ describe('pickImage', () => {
     expect(snackbars).toEqual([]);
   });
 
-  it('a picked picture empties "photoBase64", is uploaded compressed, then shown and stored', async () => {
+  it('a picked picture is uploaded compressed, with the progress shown, then stored over the old one and shown', async () => {
     const { imagePicker, storage } = fakePlatform();
     imagePicker.picks.push(picked);
-    let storedDuringUpload: string | undefined = 'not uploaded';
+    const base64 = Buffer.from(fetchedBack).toString('base64');
+    const seenDuringUpload: unknown[] = [];
     const backend = stubBackend({
       RegistrarUsuarioEspejo: () => {
-        storedDuringUpload = storage.entries.get('photoBase64');
+        seenDuringUpload.push(storage.entries.get('photoBase64'), [...uploading]);
         return JSON.stringify({ isOk: 'S' });
       },
       FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
     });
-    const { snackbars, pictures, steps } = callingPage();
+    const { snackbars, pictures, uploading, steps } = callingPage();
+    const storedWhenShown: unknown[] = [];
+    const show = steps.showPicture;
+    steps.showPicture = (picture) => {
+      storedWhenShown.push(storedPicture());
+      return show(picture);
+    };
 
     await service.pickImage(steps, 'camera', ana);
 
-    expect(storedDuringUpload).toBeUndefined();
+    // The old picture stays stored while the new one uploads.
+    expect(seenDuringUpload).toEqual([shownPicture, [true]]);
     expect(imagePicker.compressed).toEqual([picked]);
     const upload = backend.requests[0];
     expect(upload.url.searchParams.get('P_PushIdTele')).toBe('device-7');
@@ -486,9 +496,10 @@ describe('pickImage', () => {
       'RegistrarUsuarioEspejo',
       'FotoPerfil',
     ]);
-    const base64 = Buffer.from(fetchedBack).toString('base64');
     expect(pictures).toEqual([base64]);
-    await vi.waitFor(() => expect(storedPicture()).toBe(base64));
+    // Stored before it is shown, so an avatar that re-reads the stored picture finds this one.
+    expect(storedWhenShown).toEqual([base64]);
+    expect(uploading).toEqual([true, false]);
     expect(snackbars).toEqual([]);
   });
 
@@ -501,21 +512,47 @@ describe('pickImage', () => {
       'the picture fetched back is no picture',
       { RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }), FotoPerfil: '{"isOk":"N"}' },
     ],
+    [
+      'the picture fetched back is empty',
+      { RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }), FotoPerfil: '' },
+    ],
     ['the connection fails', { RegistrarUsuarioEspejo: new Error('offline') }],
-  ])('when %s the shown picture stays and the snackbar says so', async (_case, answers) => {
-    fakePlatform().imagePicker.picks.push(picked);
-    stubBackend(answers);
-    const { snackbars, pictures, steps } = callingPage();
+  ])(
+    'when %s the shown and the stored picture stay, the progress ends and the snackbar says so',
+    async (_case, answers) => {
+      fakePlatform().imagePicker.picks.push(picked);
+      stubBackend(answers);
+      const { snackbars, pictures, uploading, steps } = callingPage();
+
+      await service.pickImage(steps, 'gallery', ana);
+
+      expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
+      expect(pictures).toEqual([]);
+      expect(storedPicture()).toBe(shownPicture);
+      expect(uploading).toEqual([true, false]);
+    },
+  );
+
+  it('a new picture that cannot be stored is not shown either, and the snackbar says so', async () => {
+    const { imagePicker, storage } = fakePlatform();
+    imagePicker.picks.push(picked);
+    vi.spyOn(storage, 'write').mockRejectedValue(new Error('Storage full'));
+    stubBackend({
+      RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }),
+      FotoPerfil: { body: fetchedBack, contentType: 'image/jpeg' },
+    });
+    const { snackbars, pictures, uploading, steps } = callingPage();
 
     await service.pickImage(steps, 'gallery', ana);
 
-    expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
     expect(pictures).toEqual([]);
-    expect(storedPicture()).toBeUndefined();
+    expect(storedPicture()).toBe(shownPicture);
+    expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
+    expect(uploading).toEqual([true, false]);
   });
 
   it.each([
-    ['the picker fails', () => fakePlatform().imagePicker.picks.push(new Error('No camera'))],
+    ['the picker fails', () => fakePlatform().imagePicker.picks.push(new Error('No camera')), []],
     [
       'the picture cannot be compressed',
       () => {
@@ -523,29 +560,36 @@ describe('pickImage', () => {
         imagePicker.picks.push(picked);
         vi.spyOn(imagePicker, 'compressToJpeg').mockRejectedValue(new Error('Undecodable picture'));
       },
+      [true, false],
     ],
-  ])('when %s nothing is sent and the snackbar says the picture was not updated', async (_case, arrange) => {
-    arrange();
-    const backend = stubBackend();
-    const { snackbars, steps } = callingPage();
+  ])(
+    'when %s nothing is sent and the snackbar says the picture was not updated',
+    async (_case, arrange, progress) => {
+      arrange();
+      const backend = stubBackend();
+      const { snackbars, uploading, steps } = callingPage();
 
-    await expect(service.pickImage(steps, 'camera', ana)).resolves.toBeUndefined();
+      await expect(service.pickImage(steps, 'camera', ana)).resolves.toBeUndefined();
 
-    expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
-    expect(backend.requests).toEqual([]);
-  });
+      expect(snackbars).toEqual([{ message: 'No se pudo actualizar la foto de perfil' }]);
+      expect(backend.requests).toEqual([]);
+      expect(storedPicture()).toBe(shownPicture);
+      expect(uploading).toEqual(progress);
+    },
+  );
 
-  it('stops before the upload when the page has gone after the pick, with "photoBase64" deleted', async () => {
+  it('stops before the upload when the page has gone after the pick, keeping "photoBase64"', async () => {
     fakePlatform().imagePicker.picks.push(picked);
     const backend = stubBackend();
-    const { snackbars, pictures, steps } = callingPage(false);
+    const { snackbars, pictures, uploading, steps } = callingPage(false);
 
     await service.pickImage(steps, 'camera', ana);
 
-    expect(storedPicture()).toBeUndefined();
+    expect(storedPicture()).toBe(shownPicture);
     expect(backend.requests).toEqual([]);
     expect(snackbars).toEqual([]);
     expect(pictures).toEqual([]);
+    expect(uploading).toEqual([]);
   });
 
   it('neither shows nor stores the uploaded picture when the page has gone during the upload', async () => {
@@ -559,7 +603,7 @@ describe('pickImage', () => {
     await service.pickImage(steps, 'camera', ana);
 
     expect(pictures).toEqual([]);
-    expect(storedPicture()).toBeUndefined();
+    expect(storedPicture()).toBe(shownPicture);
     expect(snackbars).toEqual([]);
   });
 });

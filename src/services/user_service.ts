@@ -64,6 +64,8 @@ export interface PickImageSteps {
   showSnackbar(notice: PhotoNotice): void;
   /** Hands the new picture, as Base64 text, to the avatars. */
   showPicture(base64: string): void;
+  /** Tells the page that a picked picture is being uploaded (true) or that the upload has ended. */
+  showUploading(uploading: boolean): void;
 }
 
 const permissionNotices: Record<ImageSource, { permission: Permission; message: string }> = {
@@ -268,9 +270,14 @@ export class UserService {
    * permission the system will not ask for again gets a notice whose "OK" opens the app's
    * settings instead. A failure after the pick leaves the shown picture and tells the user; the
    * flow never rejects. It stops quietly once the page has left the screen.
+   *
+   * The stored "photoBase64" is the picture the avatars show (they re-read it whenever they are
+   * built), so it is replaced only by a new picture, and only before that one is shown: a failed
+   * upload leaves both as they were.
    */
   async pickImage(steps: PickImageSteps, source: ImageSource, record: StoredUser): Promise<void> {
     const { imagePicker, permissions, storage } = platform();
+    let uploading = false;
     try {
       const notice = permissionNotices[source];
       if ((await permissions.status(notice.permission)) === 'permanentlyDenied') {
@@ -288,25 +295,22 @@ export class UserService {
         return;
       }
       const picked = await imagePicker.pick(source);
-      if (picked === null) return;
-      const cleared = storage
-        .delete(StorageKeys.photoBase64)
-        .catch((error: unknown) => logger.error('Could not delete the stored profile picture', { error }));
-      if (!steps.isShown()) return;
+      if (picked === null || !steps.isShown()) return;
+      uploading = true;
+      steps.showUploading(true);
       const picture = await this.uploadProfilePicture(await imagePicker.compressToJpeg(picked), record);
       if (!steps.isShown()) return;
       if (picture === null) {
         steps.showSnackbar({ message: profilePictureFailedMessage });
         return;
       }
+      await storage.write(StorageKeys.photoBase64, picture);
       steps.showPicture(picture);
-      // Written once the deletion has settled, so that it cannot remove the new picture.
-      cleared
-        .then(() => storage.write(StorageKeys.photoBase64, picture))
-        .catch((error: unknown) => logger.error('Could not store the profile picture', { error }));
     } catch (error) {
       logger.error('The profile picture could not be updated', { error });
       if (steps.isShown()) steps.showSnackbar({ message: profilePictureFailedMessage });
+    } finally {
+      if (uploading) steps.showUploading(false);
     }
   }
 }

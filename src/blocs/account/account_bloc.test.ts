@@ -217,6 +217,76 @@ describe('AccountBloc failures', () => {
   });
 });
 
+describe('AccountBloc refresh', () => {
+  it('keeps the list and its start while it loads, then sets the new list in one state', async () => {
+    const backend = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) });
+    const bloc = new AccountBloc();
+    await start(bloc);
+    backend.answers.RetornaCuentas = accountsReply([row(2, 'Cuenta'), row(3, 'Servicio')]);
+    const states: AccountState[] = [];
+    bloc.subscribe((state) => states.push(state));
+
+    expect(await bloc.refreshAccounts()).toBe('loaded');
+    await settle();
+
+    expect(states.map((state) => [numbers(state.all), state.startService, state.isLoading])).toEqual([
+      [['1'], true, true],
+      [['2', '3'], true, false],
+    ]);
+    expect(numbers(bloc.state.services)).toEqual(['3']);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ isOk: 'N', dsMens: 'Sin cuentas' })],
+    ['an empty reply', ''],
+    ['a lost connection', new Error('offline')],
+  ])('after %s keeps the list started and says the load failed', async (_case, failure) => {
+    const answers = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) }).answers;
+    const bloc = new AccountBloc();
+    await start(bloc);
+    answers.RetornaCuentas = failure;
+
+    expect(await bloc.refreshAccounts()).toBe('failed');
+    await settle();
+
+    expect(bloc.state.startService).toBe(true);
+    expect(numbers(bloc.state.accounts)).toEqual(['1']);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.loadFailed).toBe(true);
+  });
+
+  it('joins the load that is running, and both learn how it ended', async () => {
+    const backend = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) });
+    const bloc = new AccountBloc();
+    await start(bloc);
+    const loads = await Promise.all([bloc.refreshAccounts(), bloc.refreshAccounts()]);
+    expect(loads).toEqual(['loaded', 'loaded']);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('is dropped by a restart that comes before its reply, which then changes nothing', async () => {
+    const backend = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) });
+    const bloc = new AccountBloc();
+    await start(bloc);
+    backend.answers.RetornaCuentas = accountsReply([row(2, 'Cuenta')]);
+    const release = holdRequests();
+    const refreshed = bloc.refreshAccounts();
+    await settle();
+    await bloc.reloadAccounts();
+    await settle();
+    const late: AccountState[] = [];
+    bloc.subscribe((state) => late.push(state));
+    release();
+
+    expect(await refreshed).toBe('dropped');
+    await settle();
+    expect(late).toEqual([]);
+    expect(numbers(bloc.state.all)).toEqual(['1']);
+    expect(bloc.state.startService).toBe(false);
+  });
+});
+
 describe('AccountBloc restart', () => {
   it('keeps the lists but marks them not started, and the next start loads anew', async () => {
     const backend = stubBackend({ RetornaCuentas: accountsReply([row(1, 'Cuenta')]) });

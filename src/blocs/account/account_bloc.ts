@@ -4,15 +4,17 @@ import { readResultJson } from '../../models/result_json';
 import { AccountService } from '../../services/account_service';
 import { TokenService } from '../../services/token_service';
 import { UserService } from '../../services/user_service';
-import { Bloc } from '../bloc';
+import { Bloc, type Emitter } from '../bloc';
 import {
   AccountEvent,
   OnLoadFailedEvent,
   OnLoadInitAllAccountsEvent,
+  OnRefreshServiceEvent,
   OnRestartServiceEvent,
   OnStartServiceEvent,
   OnUpdateAccountListEvent,
   OnUpdateServiceListEvent,
+  type AccountLoad,
 } from './account_event';
 import { AccountState } from './account_state';
 
@@ -27,6 +29,9 @@ const serviceKind = 'Servicio';
 
 /** The signed-in user's account list: all records, the fixed codes and the services. */
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  /** The load that `isLoading` stands for; null before the first. */
+  private running: Promise<AccountLoad> | null = null;
+
   constructor() {
     super(new AccountState());
     this.on(OnLoadInitAllAccountsEvent, (event, emit) =>
@@ -38,12 +43,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.on(OnUpdateServiceListEvent, (event, emit) =>
       emit(this.state.copyWith({ services: event.services })),
     );
-    this.on(OnStartServiceEvent, (_event, emit) => {
-      // A start while a load of this generation runs joins it.
-      if (this.state.isLoading) return;
-      emit(this.state.copyWith({ isLoading: true, loadFailed: false }));
-      void this.getAccounts();
-    });
+    this.on(OnStartServiceEvent, (_event, emit) => void this.startLoad(emit));
+    this.on(OnRefreshServiceEvent, (event, emit) => void this.startLoad(emit).then(event.done));
     this.on(OnRestartServiceEvent, (_event, emit) =>
       emit(this.state.copyWith({ startService: false, isLoading: false, loadFailed: false })),
     );
@@ -62,9 +63,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
 
   /**
    * Loads the list and sets the whole list, the fixed codes and the services in one state; a
-   * failed load reports `loadFailed`.
+   * failed load reports `loadFailed` and keeps the lists.
    */
-  async getAccounts(): Promise<void> {
+  async getAccounts(): Promise<AccountLoad> {
     const end = this.beginLoad();
     let accounts: AccountListItem[] | null;
     try {
@@ -73,12 +74,30 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       logger.error('The account list could not be loaded', { error });
       accounts = null;
     }
-    end(accounts === null ? [new OnLoadFailedEvent()] : this.loadedEvents(accounts));
+    if (!end(accounts === null ? [new OnLoadFailedEvent()] : this.loadedEvents(accounts))) return 'dropped';
+    return accounts === null ? 'failed' : 'loaded';
   }
 
   /** Marks the list as not started, so the next dashboard loads it anew. */
   async reloadAccounts(): Promise<void> {
     this.add(new OnRestartServiceEvent());
+  }
+
+  /**
+   * Loads the list again and keeps the one that arrived, with `startService`, until a new one
+   * replaces it; gives how the load ended.
+   */
+  refreshAccounts(): Promise<AccountLoad> {
+    return new Promise((resolve) => this.add(new OnRefreshServiceEvent(resolve)));
+  }
+
+  /** Starts a load, unless one of this generation is running: a start then joins it. */
+  private startLoad(emit: Emitter<AccountState>): Promise<AccountLoad> {
+    if (!this.state.isLoading || this.running === null) {
+      emit(this.state.copyWith({ isLoading: true, loadFailed: false }));
+      this.running = this.getAccounts();
+    }
+    return this.running;
   }
 
   /** The decoded list; null when nobody is signed in (nothing is asked) or the backend refused. */

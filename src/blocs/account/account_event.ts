@@ -27,6 +27,19 @@ export class OnUpdateServiceListEvent extends AccountEvent {
 /** Starts a load of the list, unless one is already running. */
 export class OnStartServiceEvent extends AccountEvent {}
 
+/** How a load of the list ended: with a list, without one, or made stale by a restart. */
+export type AccountLoad = 'loaded' | 'failed' | 'dropped';
+
+/**
+ * Loads the list again while the one that arrived stays in the state (a pull to refresh), or
+ * joins the load that is running; `done` is told how that load ended.
+ */
+export class OnRefreshServiceEvent extends AccountEvent {
+  constructor(readonly done: (load: AccountLoad) => void) {
+    super();
+  }
+}
+
 /** Marks the list as not started; a load still running adds nothing afterwards. */
 export class OnRestartServiceEvent extends AccountEvent {}
 

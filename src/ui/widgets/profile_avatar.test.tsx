@@ -8,7 +8,7 @@ import { storedUser } from '../../services/service_test_support';
 import type { StoredUser } from '../../services/user_service';
 import { stubBackend } from '../../test/backend_stub';
 import { SnackbarHost } from '../components/custom_snackbar';
-import { renderOnRoot } from '../screens/sign_in_test_support';
+import { holdRequests, renderOnRoot } from '../screens/sign_in_test_support';
 import { ProfilePicture } from './profile_avatar';
 
 const user = userEvent.setup({ delay: null });
@@ -139,17 +139,50 @@ describe('the photo menu', () => {
     await waitFor(() => expect(storage().entries.get('photoBase64')).toBe(pngBase64));
   });
 
-  it('keeps the picture shown and tells the user when the upload is refused', async () => {
+  it('shows the progress over the avatar while the picture uploads, with the camera button off', async () => {
+    stubBackend({
+      RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'S' }),
+      FotoPerfil: { body: pngBytes, contentType: 'image/jpeg' },
+    });
+    const release = holdRequests();
+    fakePlatform().imagePicker.picks.push({ bytes: pngBytes, mediaType: 'image/png' });
+    renderPicture();
+    await user.click(cameraButton());
+    await user.click(screen.getByRole('menuitem', { name: 'Subir de galería' }));
+
+    expect(await screen.findByRole('progressbar', { name: 'Subiendo foto de perfil' })).toBeTruthy();
+    expect(cameraButton().hasAttribute('disabled')).toBe(true);
+    release();
+    expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(cameraButton().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('after a refused upload keeps the picture, also on a page built afterwards, and tells the user', async () => {
     stubBackend({ RegistrarUsuarioEspejo: JSON.stringify({ isOk: 'N', dsMens: 'No' }) });
     storage().entries.set('photoBase64', jpegBase64);
     fakePlatform().imagePicker.picks.push({ bytes: pngBytes, mediaType: 'image/png' });
-    renderPicture();
+    const { root } = renderPicture();
     await screen.findByRole('img', { name: 'Foto de perfil' });
     await user.click(cameraButton());
     await user.click(screen.getByRole('menuitem', { name: 'Subir de galería' }));
 
     expect(await screen.findByText('No se pudo actualizar la foto de perfil')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(avatar().getAttribute('src')).toBe(`data:image/jpeg;base64,${jpegBase64}`);
+
+    // A new page re-reads the stored picture, as a visit of the tab does.
+    act(
+      () =>
+        void root.push(
+          <SnackbarHost>
+            <ProfilePicture record={storedUser} />
+          </SnackbarHost>,
+        ),
+    );
+    await settled();
+    const pictures = screen.getAllByRole('img', { hidden: true });
+    expect(pictures.at(-1)!.getAttribute('src')).toBe(`data:image/jpeg;base64,${jpegBase64}`);
   });
 
   it('does nothing for an entry chosen before the record is read', async () => {

@@ -19,6 +19,7 @@ import type { ImageSource } from '../../platform/types';
 import { useProvided } from '../../providers/provider_registry';
 import { StorageKeys } from '../../services/storage_keys';
 import { UserService, type StoredUser } from '../../services/user_service';
+import { circularProgress } from '../components/circular_progress';
 import { brandGreen, white } from '../components/colors';
 import { customBoxShadow } from '../components/decorations';
 import { mulishFontFamily } from '../components/theme';
@@ -126,6 +127,7 @@ const photoSources: readonly { label: string; source: ImageSource }[] = [
 ];
 
 const AREA = 130;
+const AVATAR = 124;
 const CAMERA_BUTTON = 35;
 
 export interface ProfilePictureProps {
@@ -138,7 +140,8 @@ export interface ProfilePictureProps {
  * replaces the picture from the camera or the gallery. Needs a `SnackbarHost` around the page.
  */
 export function ProfilePicture({ record }: ProfilePictureProps) {
-  const steps = usePickImageSteps();
+  const [uploading, setUploading] = useState(false);
+  const steps = usePickImageSteps(setUploading);
   const menuId = useId();
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -167,13 +170,31 @@ export function ProfilePicture({ record }: ProfilePictureProps) {
         justifyContent: 'center',
       }}
     >
-      <ProfileAvatar diameter={124} dash={10} gap={5} spacing={4} />
+      <ProfileAvatar diameter={AVATAR} dash={10} gap={5} spacing={4} />
+      {uploading && (
+        <Box
+          sx={{
+            position: 'absolute',
+            width: AVATAR,
+            height: AVATAR,
+            borderRadius: '50%',
+            backgroundColor: 'rgba(255, 255, 255, 0.75)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {circularProgress({ label: 'Subiendo foto de perfil' })}
+        </Box>
+      )}
       <IconButton
         ref={setButton}
         aria-label="Cambiar foto de perfil"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
+        // One upload at a time, so that the picture shown is the one picked last.
+        disabled={uploading}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
         sx={{
           position: 'absolute',
@@ -184,7 +205,7 @@ export function ProfilePicture({ record }: ProfilePictureProps) {
           backgroundColor: white,
           boxShadow: customBoxShadow(),
           color: brandGreen,
-          '&:hover': { backgroundColor: white },
+          '&:hover, &.Mui-disabled': { backgroundColor: white },
         }}
       >
         <PhotoCamera sx={{ fontSize: 20 }} />

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { createContext, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { brandGreen } from '../components/colors';
+import { brandGreen, white } from '../components/colors';
+import { customBoxShadow } from '../components/decorations';
 
 /** How far the list must be pulled down to reload it, in pixels. */
 export const PULL_TO_REFRESH_DISTANCE = 64;
@@ -20,11 +21,13 @@ export interface PullToRefreshProps {
   /** The scrolling list's name, as a region. */
   label: string;
   onRefresh: () => void;
+  /** A refresh is running over the list as it stands: the indicator turns until it ends. */
+  refreshing?: boolean;
   children: ReactNode;
 }
 
 /** A list that can always be scrolled; pulled down from its top far enough, it asks for a refresh. */
-export function PullToRefresh({ label, onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ label, onRefresh, refreshing = false, children }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [pulled, setPulled] = useState(0);
   const start = useRef<number | null>(null);
@@ -92,6 +95,24 @@ export function PullToRefresh({ label, onRefresh, children }: PullToRefreshProps
             size={32}
             sx={{ color: brandGreen }}
           />
+        </Box>
+      )}
+      {pulled === 0 && refreshing && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: INDICATOR_TOP,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            display: 'flex',
+            padding: '6px',
+            borderRadius: '50%',
+            backgroundColor: white,
+            boxShadow: customBoxShadow(),
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress aria-label="Actualizando" size={28} sx={{ color: brandGreen }} />
         </Box>
       )}
     </Box>

@@ -19,8 +19,11 @@ export function useIsShown(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-/** The steps of the photo flow for the calling page. Needs a `SnackbarHost` around the page. */
-export function usePickImageSteps(): PickImageSteps {
+/**
+ * The steps of the photo flow for the calling page, which `showUploading` tells while a picture
+ * is being uploaded. Needs a `SnackbarHost` around the page.
+ */
+export function usePickImageSteps(showUploading: (uploading: boolean) => void): PickImageSteps {
   const loginBloc = useProvided(LoginBloc);
   const { show } = useSnackbar();
   const isShown = useIsShown();
@@ -29,7 +32,8 @@ export function usePickImageSteps(): PickImageSteps {
       isShown,
       showSnackbar: show,
       showPicture: (picture: string) => loginBloc.add(new OnLoadImage(picture)),
+      showUploading,
     }),
-    [isShown, show, loginBloc],
+    [isShown, show, loginBloc, showUploading],
   );
 }

@@ -1,17 +1,21 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
+import { FeatureFlagBloc } from '../../../blocs/feature_flag/feature_flag_bloc';
+import { OnStartFlagServiceEvent } from '../../../blocs/feature_flag/feature_flag_event';
 import { useBlocState } from '../../../blocs/use_bloc_state';
 import type { AccountListItem } from '../../../models/account_list_item';
 import { useProvided } from '../../../providers/provider_registry';
 import { PaymentService } from '../../../services/payment_service';
 import { grey, navy } from '../../components/colors';
+import { useSnackbar } from '../../components/custom_snackbar';
 import { mulishFontFamily } from '../../components/theme';
 import { Item } from '../../widgets/account_card/item';
 import { PullToRefresh, usePullToRefreshScroller } from '../../widgets/pull_to_refresh';
 import { showSuccessfulPaymentDialog } from '../../widgets/dialogs/successful_payment_dialog';
+import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { NoticeCard } from './no_connection';
 
 export interface AccountDisplayListProps {
@@ -143,14 +147,33 @@ const Cards = memo(
 );
 
 /**
+ * Pull to refresh: the list loads again under the cards, which stay until a new list replaces
+ * them; a load that fails says so, and the cards stay as they were.
+ */
+function useRefreshAccounts(accountBloc: AccountBloc): () => void {
+  const featureFlagBloc = useProvided(FeatureFlagBloc);
+  const { show } = useSnackbar();
+  const isShown = useIsShown();
+  return useCallback(() => {
+    // A pull during a refresh waits for that one.
+    if (accountBloc.state.isLoading) return;
+    featureFlagBloc.add(new OnStartFlagServiceEvent());
+    void accountBloc.refreshAccounts().then((load) => {
+      if (load === 'failed' && isShown()) show({ message: 'No pudimos actualizar tus cuentas' });
+    });
+  }, [accountBloc, featureFlagBloc, isShown, show]);
+}
+
+/**
  * The account cards under "Códigos Fijos" and "Servicios" (or the empty-list box), pulled down to
- * reload. Each new list checks whether a pending QR payment went through.
+ * refresh. Each new list checks whether a pending QR payment went through.
  */
 export const AccountDisplayList = memo(function AccountDisplayList({
   searchResult,
 }: AccountDisplayListProps) {
   const accountBloc = useProvided(AccountBloc);
-  const { all, accounts, services } = useBlocState(accountBloc);
+  const { all, accounts, services, isLoading } = useBlocState(accountBloc);
+  const refresh = useRefreshAccounts(accountBloc);
   // Stable across searches, so a card keeps its state while the query changes.
   const keys = useMemo(() => new Map(all.map((item, index) => [item, index])), [all]);
 
@@ -161,7 +184,7 @@ export const AccountDisplayList = memo(function AccountDisplayList({
   }, [all]);
 
   return (
-    <PullToRefresh label="Lista de cuentas" onRefresh={() => void accountBloc.reloadAccounts()}>
+    <PullToRefresh label="Lista de cuentas" onRefresh={refresh} refreshing={isLoading}>
       <Box sx={{ height: 5 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', paddingBottom: 2 }}>
         {all.length === 0 ? (

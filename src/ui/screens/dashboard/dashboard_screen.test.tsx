@@ -10,7 +10,7 @@ import { REACHABILITY_WAIT_MS } from '../../../providers/connection_status';
 import type { ProviderRegistry } from '../../../providers/provider_registry';
 import { signIn, storedUser } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
-import { dialogText, noDialog, renderOnRoot } from '../sign_in_test_support';
+import { dialogText, holdRequests, noDialog, renderOnRoot } from '../sign_in_test_support';
 import { PULL_TO_REFRESH_DISTANCE } from '../../widgets/pull_to_refresh';
 import { buildSearchIndex, DashboardScreen, filterAccounts } from './dashboard_screen';
 import {
@@ -278,6 +278,45 @@ describe('dashboard pull to refresh', () => {
     await waitFor(() => expect(requestsOf(seen.requests, 'RetornaCuentas')).toBe(2));
     expect((await screen.findAllByRole('article')).length).toBe(7);
   });
+
+  it('keeps the cards while the pulled list loads, with its indicator, and shows the new list', async () => {
+    const seen = backend(sixAccounts);
+    await renderDashboard();
+    await screen.findAllByRole('article');
+    seen.answers.RetornaCuentas = accountsReply(sixAccounts.slice(5));
+    const release = holdRequests();
+
+    pull(screen.getByRole('region', { name: 'Lista de cuentas' }), PULL_TO_REFRESH_DISTANCE + 10);
+    expect(await screen.findByRole('progressbar', { name: 'Actualizando' })).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(7);
+
+    release();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requestsOf(seen.requests, 'FeatureFlag')).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ isOk: 'N', dsMens: 'Sin cuentas' })],
+    ['a lost connection', new Error('offline')],
+  ])(
+    'after %s of a pulled list keeps the cards and says so in a snack bar, not in the error box',
+    async (_case, failure) => {
+      const seen = backend(sixAccounts);
+      await renderDashboard();
+      await screen.findAllByRole('article');
+      seen.answers.RetornaCuentas = failure;
+
+      pull(screen.getByRole('region', { name: 'Lista de cuentas' }), PULL_TO_REFRESH_DISTANCE + 10);
+
+      expect(await screen.findByText('No pudimos actualizar tus cuentas')).toBeTruthy();
+      expect(requestsOf(seen.requests, 'RetornaCuentas')).toBe(2);
+      expect(screen.getAllByRole('article')).toHaveLength(7);
+      expect(screen.queryByText('No pudimos cargar tus cuentas')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 
   it('a pull that starts while the list is scrolled down does not reload it', async () => {
     const seen = backend(sixAccounts);
