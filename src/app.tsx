@@ -2,6 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AccountBloc } from './blocs/account/account_bloc';
+import { BillChartBloc } from './blocs/charts/bill_chart/bill_chart_bloc';
+import { BillHistoryBloc } from './blocs/charts/bill_history/bill_history_bloc';
+import { IndividualScreenBloc } from './blocs/charts/individual_screen/individual_screen_bloc';
+import { MoneyLimitBloc } from './blocs/charts/money_limit/money_limit_bloc';
 import { FeatureFlagBloc } from './blocs/feature_flag/feature_flag_bloc';
 import { LoginBloc } from './blocs/login/login_bloc';
 import { NotificationBloc } from './blocs/notification/notification_bloc';
@@ -31,6 +35,10 @@ export function rootProviders(): ProviderEntry[] {
     [NotificationBloc, () => new NotificationBloc()],
     [AccountBloc, () => new AccountBloc()],
     [LoginBloc, () => new LoginBloc()],
+    [BillHistoryBloc, () => new BillHistoryBloc()],
+    [IndividualScreenBloc, () => new IndividualScreenBloc()],
+    [MoneyLimitBloc, () => new MoneyLimitBloc()],
+    [BillChartBloc, () => new BillChartBloc()],
     [FeatureFlagBloc, () => new FeatureFlagBloc()],
   ];
 }
