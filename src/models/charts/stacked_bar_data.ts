@@ -1,11 +1,11 @@
 /** The map form that the charts read. */
-export interface StackedBarDataMap {
+export type StackedBarDataMap = {
   type: string;
   index: number;
   value: number;
   label: number | null;
   fecha: string | null;
-}
+};
 
 /** One value of a stacked bar chart: series `type` in category `index`. Immutable. */
 export class StackedBarData {
