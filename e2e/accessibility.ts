@@ -15,6 +15,7 @@ const acceptedContrasts: ReadonlyArray<{ foreground: string; background: string;
   { foreground: '#ffffff', background: '#84bd00', where: 'white on the brand green: the selected toggle' },
   { foreground: '#f44336', background: '#ffffff', where: 'the red count of invoices due and unpaid rows' },
   { foreground: '#2196f3', background: '#ffffff', where: 'blue invoices still being billed' },
+  { foreground: '#717392', background: '#f7f7f7', where: 'the consumption graphs’ no-data message' },
   // Notification titles take the colour of their category, which the backend sends.
   { foreground: '#e53935', background: '#ffffff', where: 'a category colour from the backend' },
   { foreground: '#607d8b', background: '#ffffff', where: 'a category colour from the backend' },

@@ -106,6 +106,7 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
             if (current) void navigator.maybePop();
           }}
           slotProps={{ paper: { className: 'vek-dialog-paper' } }}
+          sx={entry.options.sheet === true ? bottomSheet : undefined}
         >
           {content}
         </Dialog>
@@ -124,6 +125,11 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
     </div>
   );
 }
+
+const bottomSheet = {
+  '& .MuiDialog-container': { alignItems: 'flex-end' },
+  '& .vek-dialog-paper': { margin: 0, width: '100%', maxWidth: '100%', borderRadius: '10px 10px 0 0' },
+} as const;
 
 function useScope(navigator: NavigatorController, entry: RouteEntry): RouteScope {
   return useMemo(() => ({ navigator, entry }), [navigator, entry]);
@@ -182,6 +188,8 @@ export async function handleSystemBack(root: NavigatorController, onExhausted: (
 export interface DialogOptions {
   barrierDismissible?: boolean;
   transition?: 'standard' | 'none';
+  /** Rises from the bottom edge, as wide as the screen. */
+  sheet?: boolean;
 }
 
 /** Shows a dialog as a route of the navigator; completes with the value it is popped with. */
@@ -194,5 +202,6 @@ export function showDialog<T = unknown>(
     kind: 'dialog',
     barrierDismissible: options.barrierDismissible ?? true,
     transition: options.transition,
+    sheet: options.sheet,
   });
 }

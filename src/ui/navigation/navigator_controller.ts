@@ -10,6 +10,8 @@ export interface RouteOptions {
   kind?: 'page' | 'dialog';
   /** Whether a tap on the dialog's barrier closes it. */
   barrierDismissible?: boolean;
+  /** The dialog rises from the bottom edge, as wide as the screen. */
+  sheet?: boolean;
 }
 
 /** What predicates and pages may know of a route. */

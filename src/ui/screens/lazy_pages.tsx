@@ -12,7 +12,8 @@ const loaders = {
   register: () => import('./account/register/register_account_screen'),
 };
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A page whose code is fetched when it is first shown, with the page background meanwhile. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
   return function LoadedPage(props: P) {
     return (

@@ -23,6 +23,7 @@ import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
+import { ChartScreen } from '../../screens/charts/lazy_chart_screen';
 import { ConfirmDialog } from './confirm_dialog';
 import './item.css';
 
@@ -139,17 +140,16 @@ function NotificationBell({ accountNumber }: { accountNumber: string }) {
 }
 
 /** The chart icon of the back panel, shown while the control-panel flag is on. */
-function ControlPanelButton({ kind }: { kind: string }) {
+function ControlPanelButton({ kind, onOpen }: { kind: string; onOpen: () => void }) {
   const { flags } = useBlocState(useProvided(FeatureFlagBloc));
   const { show } = useSnackbar();
-  // The control panel of the other kinds comes with its own page.
-  if (kind !== prepaidKind || !GeneralService.checkFeatureFlag(FeatureFlag.controlPanel, flags)) return null;
+  if (!GeneralService.checkFeatureFlag(FeatureFlag.controlPanel, flags)) return null;
   return (
     <button
       type="button"
       className="vek-card__icon-button"
       aria-label="Tablero de control"
-      onClick={() => show({ message: prepaidControlPanelMessage })}
+      onClick={() => (kind === prepaidKind ? show({ message: prepaidControlPanelMessage }) : onOpen())}
     >
       <InsertChartOutlined aria-hidden />
     </button>
@@ -279,7 +279,15 @@ export const Item = memo(function Item({ item }: ItemProps) {
             )}
           </div>
           <div className="vek-card__back">
-            {!isService && <ControlPanelButton kind={kind} />}
+            {!isService && (
+              <ControlPanelButton
+                kind={kind}
+                onOpen={() => {
+                  setAccount(accountDetail, item);
+                  void navigator.push(<ChartScreen accountDetail={accountDetail} />);
+                }}
+              />
+            )}
             <button
               type="button"
               className="vek-card__icon-button"

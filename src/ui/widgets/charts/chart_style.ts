@@ -1,4 +1,5 @@
 // What every chart shares: its font, its greys and the turned labels of its time axes.
+import type { ChartAnnotation } from '../../../helpers/annotation_generator';
 import { mulishFontFamily } from '../../components/theme';
 
 export const axisLabelGrey = '#808080';
@@ -34,4 +35,37 @@ export function textLines(lines: readonly string[]): HTMLElement {
 /** Distinct values in the order they first appear. */
 export function distinct<T>(values: readonly T[]): T[] {
   return [...new Set(values)];
+}
+
+/** About how wide a character of an 11-point axis label is, in pixels. */
+const LABEL_CHARACTER_WIDTH = 6.2;
+const LABEL_MARGIN = 8;
+const SMALLEST_PLOT = 120;
+
+/**
+ * How tall the plotting area may be so that the time labels under it, turned or level, end
+ * above the legend: at most `largest`, never below a readable height.
+ */
+export function plotHeight({
+  top,
+  largest,
+  labels,
+  turned,
+  annotations,
+}: {
+  top: number;
+  largest: number;
+  labels: readonly string[];
+  turned: boolean;
+  annotations: readonly ChartAnnotation[];
+}): number {
+  const legendTop = Math.min(
+    Infinity,
+    ...annotations.map((annotation) =>
+      annotation.type === 'circle' ? annotation.shape.cy - annotation.shape.r : annotation.y - 8,
+    ),
+  );
+  const longest = labels.reduce((most, label) => Math.max(most, label.length), 0);
+  const labelRoom = LABEL_MARGIN + (turned ? longest * LABEL_CHARACTER_WIDTH : 14);
+  return Math.max(SMALLEST_PLOT, Math.min(largest, legendTop - LABEL_MARGIN - labelRoom - top));
 }

@@ -12,6 +12,7 @@ import {
   chartTextStyle,
   gridLineGrey,
   numberText,
+  plotHeight,
   textLines,
   TURNED_LABEL_DEGREES,
 } from './chart_style';
@@ -52,7 +53,12 @@ export function loadCurveChart(
   const option: EChartsCoreOption = {
     animation: false,
     textStyle: chartTextStyle,
-    grid: { left: 40, top: 5, right: 10, height: CHART_BOX_HEIGHT - 45 },
+    grid: {
+      left: 40,
+      top: 5,
+      right: 10,
+      height: plotHeight({ top: 5, largest: CHART_BOX_HEIGHT - 45, labels, turned: true, annotations }),
+    },
     xAxis: {
       type: 'category',
       data: labels,

@@ -94,6 +94,7 @@ export function ChartCard({
         ...customBoxDecoration(10),
         boxSizing: 'border-box',
         height,
+        flexShrink: 0,
         marginX: 2,
         marginBottom: '12px',
         paddingX: 2,

@@ -12,6 +12,7 @@ import {
   chartTextStyle,
   distinct,
   numberText,
+  plotHeight,
   textLines,
 } from './chart_style';
 
@@ -89,7 +90,18 @@ export function stackedBarChart(settings: StackedBarChartSettings): StackedBarCh
     ...(settings.animate
       ? { animationDurationUpdate: 1000, animationEasingUpdate: 'linear' }
       : { animation: false }),
-    grid: { left: 45, right: 10, top: 10, height: CHART_BOX_HEIGHT - 40 },
+    grid: {
+      left: 45,
+      right: 10,
+      top: 10,
+      height: plotHeight({
+        top: 10,
+        largest: CHART_BOX_HEIGHT - 40,
+        labels: categories.map(indexLabel),
+        turned: indexLabelRotation !== 0,
+        annotations,
+      }),
+    },
     xAxis: {
       type: 'category',
       data: categories.map(String),
@@ -107,7 +119,8 @@ export function stackedBarChart(settings: StackedBarChartSettings): StackedBarCh
       min: 0,
       max: maxValue,
       splitNumber: 10,
-      axisLabel: { color: axisLabelGrey, formatter: numberText },
+      // The top is where the data put it, seldom a round number.
+      axisLabel: { color: axisLabelGrey, formatter: numberText, showMaxLabel: false },
     },
     tooltip: ignorePointer
       ? { show: false }
