@@ -515,9 +515,12 @@ test.describe('consumption graphs', () => {
     for (const request of [curve, blocks]) {
       expect(request.query).toMatchObject({ fecha: '05032024', modo: 'M' });
     }
-    const rows = await tableOf(page, 'Curva de carga');
-    expect(rows[1][0]).toBe('05/Feb/2024');
-    expect(rows.at(-1)?.[0]).toBe('05/Mar/2024');
+    await expect
+      .poll(async () => {
+        const rows = await tableOf(page, 'Curva de carga');
+        return [rows.length, rows[1][0], rows.at(-1)?.[0]];
+      })
+      .toEqual([2881, '05/Feb/2024', '05/Mar/2024']);
   });
 
   test('a tap on the tab shown reloads it with the tab bar locked', async ({ page, demo }) => {

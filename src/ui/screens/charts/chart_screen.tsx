@@ -215,10 +215,13 @@ function TachometerCard({ hasData, onConfigure }: { hasData: boolean; onConfigur
   );
 }
 
-const shake = keyframes`
-  0%, 100% { transform: translateX(0); }
-  20%, 60% { transform: translateX(-3px); }
-  40%, 80% { transform: translateX(3px); }
+/** The status fades in as it slides down into place, then shakes. */
+const statusEntrance = keyframes`
+  0% { opacity: 0; transform: translateY(-8px); }
+  40% { opacity: 1; transform: translate(0, 0); }
+  55%, 85% { transform: translateX(-3px); }
+  70% { transform: translateX(3px); }
+  100% { transform: translateX(0); }
 `;
 
 /** "Consumo actual: " and the spend; a spend of 0 or above the limit is coloured a second later, with its status. */
@@ -240,7 +243,7 @@ function SpendLine({ spend, status }: { spend: number; status: { text: string; c
             color: status.color,
             fontSize: 12,
             fontWeight: 700,
-            animation: `${shake} 500ms ease-in-out`,
+            animation: `${statusEntrance} 700ms ease-out`,
           }}
         >
           {status.text}
