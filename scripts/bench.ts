@@ -4,7 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDemoServer } from '../demo-backend/server';
-import { demoControlAt } from '../e2e/fixtures';
+import { demoControlAt, type DemoControl } from '../e2e/fixtures';
 import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
 import { findChromium } from './chromium_path';
 import { kilobytes, measureInitialJs } from './initial_js';
@@ -110,6 +110,33 @@ function preciseMilliseconds(value: number): string {
   return `${value.toFixed(1)} ms`;
 }
 
+/** Runs `measure` on a phone-sized page of headless Chromium signed in as the demo customer; resets the demo after. */
+async function onSignedInPhone<T>(
+  { chromePath, chromeFlags, baseUrl }: BenchContext,
+  demo: DemoControl,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: chromeFlags.filter((flag) => !flag.startsWith('--headless')),
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: baseUrl,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signIn(page, demo);
+    return await measure(page);
+  } finally {
+    await browser.close();
+    await demo.reset();
+  }
+}
+
 /**
  * The dashboard's search over a customer with 1,000 more fixed codes, signed in through the UI
  * on a phone-sized page. React commits a keystroke's filtering within the input event's task,
@@ -118,24 +145,11 @@ function preciseMilliseconds(value: number): string {
  */
 const longListSearch: Measurement = {
   name: `Dashboard search, ${LONG_LIST.toLocaleString('en-US')} accounts`,
-  run: async ({ baseUrl, chromePath, chromeFlags }) => {
-    const demo = demoControlAt(baseUrl);
+  run: async (context) => {
+    const demo = demoControlAt(context.baseUrl);
     await demo.setStoreVersion(null);
     await demo.addAccounts(DEMO_PHONE, LONG_LIST);
-    const browser = await chromium.launch({
-      executablePath: chromePath,
-      args: chromeFlags.filter((flag) => !flag.startsWith('--headless')),
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: baseUrl,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await signIn(page, demo);
+    return onSignedInPhone(context, demo, async (page) => {
       const search = page.getByRole('textbox', { name: 'Buscar' });
       await page.getByRole('article').first().waitFor();
       await search.evaluate((input) => {
@@ -170,10 +184,7 @@ const longListSearch: Measurement = {
         },
         { label: 'keystrokes', value: `${times.length} ("${SEARCH_QUERY}", ${shown} cards shown)` },
       ];
-    } finally {
-      await browser.close();
-      await demo.reset();
-    }
+    });
   },
 };
 
@@ -245,23 +256,10 @@ async function dayShown(page: Page): Promise<void> {
  */
 const loadCurveDraw: Measurement = {
   name: `Load curve, ${LOAD_CURVE_POINTS.toLocaleString('en-US')} points`,
-  run: async ({ baseUrl, chromePath, chromeFlags }) => {
-    const demo = demoControlAt(baseUrl);
+  run: async (context) => {
+    const demo = demoControlAt(context.baseUrl);
     await demo.setStoreVersion(null);
-    const browser = await chromium.launch({
-      executablePath: chromePath,
-      args: chromeFlags.filter((flag) => !flag.startsWith('--headless')),
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: baseUrl,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await signIn(page, demo);
+    return onSignedInPhone(context, demo, async (page) => {
       const account = page.getByRole('article', { name: /^Nro\. 1000103 / });
       await account.getByRole('button', { name: 'Ver más opciones' }).click();
       await account.getByRole('button', { name: 'Tablero de control' }).click();
@@ -285,10 +283,7 @@ const loadCurveDraw: Measurement = {
           value: `${preciseMilliseconds(worst)} (budget ${LOAD_CURVE_BUDGET_MS} ms${worst > LOAD_CURVE_BUDGET_MS ? ', OVER' : ''})`,
         },
       ];
-    } finally {
-      await browser.close();
-      await demo.reset();
-    }
+    });
   },
 };
 
