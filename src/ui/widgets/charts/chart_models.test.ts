@@ -141,6 +141,14 @@ describe('load curve', () => {
     expect((option.graphic as { elements: unknown[] }).elements).toHaveLength(2);
   });
 
+  it('writes backend texts into its tooltip as text, never as markup', () => {
+    const { option } = loadCurveChart([{ holect: '<img src=x onerror=alert(1)>', kw: 1, kvar: 2 }], true, []);
+    const tooltip = option.tooltip as { formatter: (params: unknown) => HTMLElement };
+    const box = tooltip.formatter([{ dataIndex: 0 }]);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('Tiempo: <img src=x onerror=alert(1)>kw: 1kvar: 2');
+  });
+
   it('is an empty chart without readings', () => {
     expect(findMaxKw([])).toBe(-Infinity);
     const { option, table } = loadCurveChart([], false, []);
