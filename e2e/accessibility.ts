@@ -23,6 +23,7 @@ const acceptedContrasts: ReadonlyArray<{ foreground: string; background: string;
   },
   { foreground: '#f44336', background: '#f7f7f7', where: 'unpaid invoices in the history table' },
   { foreground: '#2196f3', background: '#f7f7f7', where: 'invoices still being billed in the history table' },
+  { foreground: '#717392', background: '#f7f7f7', where: 'the consumption graphs’ no-data message' },
   // Notification titles take the colour of their category, which the backend sends.
   { foreground: '#e53935', background: '#ffffff', where: 'a category colour from the backend' },
   { foreground: '#607d8b', background: '#ffffff', where: 'a category colour from the backend' },

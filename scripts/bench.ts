@@ -10,6 +10,7 @@ import { createDemoServer } from '../demo-backend/server';
 import { demoControlAt } from '../e2e/fixtures';
 import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
 import { precompress } from '../vite.config';
+import { chartMeasurements } from './bench_charts';
 import { mapMeasurements } from './bench_map';
 import { manifestBesideOutDir } from './build_manifest';
 import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
@@ -287,6 +288,7 @@ const measurements: Measurement[] = [
   firstCommit,
   longListSearch,
   idleDashboard,
+  ...chartMeasurements,
   ...mapMeasurements,
 ];
 

@@ -57,3 +57,29 @@ export function jsonRequestWithResponseType(operation: string, body: JsonBody, t
 export function jsonRequestWithFixedAuthorization(operation: string, body: JsonBody): HttpRequest {
   return jsonRequest(operation, body, settings.fixedAuthorization);
 }
+
+/** "Content-Type" of the chart reads, which carry no body. */
+export const chartContentType = 'application/json';
+
+/** A chart read: GET with the query keys in order, the declared JSON type and the token, no body. */
+export function chartReadRequest(operation: string, query: HttpPairs, token: string): HttpRequest {
+  return {
+    method: 'GET',
+    url: getUri(operation),
+    query,
+    headers: [
+      ['Content-Type', chartContentType],
+      ['Authorization', token],
+    ],
+  };
+}
+
+/** The spending-limit read: GET with the query keys and the declared JSON type only. */
+export function moneyLimitReadRequest(operation: string, query: HttpPairs): HttpRequest {
+  return { method: 'GET', url: getUri(operation), query, headers: [['Content-Type', chartContentType]] };
+}
+
+/** The spending-limit store: POST with the query keys, no header and no body. */
+export function moneyLimitStoreRequest(operation: string, query: HttpPairs): HttpRequest {
+  return { method: 'POST', url: getUri(operation), query };
+}

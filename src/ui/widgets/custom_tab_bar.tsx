@@ -19,16 +19,21 @@ export function CustomTabBar({ tabs, isTabContentLoading, onTap }: CustomTabBarP
       <Tabs
         value={current}
         variant="fullWidth"
-        onChange={(_event, index: number) => {
-          if (isTabContentLoading) return;
-          setCurrent(index);
-          onTap?.(index);
-        }}
         slotProps={{ indicator: { sx: { backgroundColor: brandGreen, height: 2 } } }}
         sx={{ '& .MuiTab-root.Mui-selected': { color: brandGreen } }}
       >
-        {tabs.map((label) => (
-          <Tab key={label} label={label} sx={{ color: navy, fontFamily: mulishFontFamily }} />
+        {tabs.map((label, index) => (
+          <Tab
+            key={label}
+            label={label}
+            // A tap on the tab already shown counts too.
+            onClick={() => {
+              if (isTabContentLoading) return;
+              setCurrent(index);
+              onTap?.(index);
+            }}
+            sx={{ color: navy, fontFamily: mulishFontFamily }}
+          />
         ))}
       </Tabs>
     </Box>

@@ -199,20 +199,20 @@ describe('account card back panel', () => {
   it.each([
     ['Prepago', 1, [front, 'Comprar Ref 1', download, 'Tablero de control', edit, 'Eliminar Ref 1']],
     ['Prepago', 0, [front, 'Comprar Ref 1', download, edit, 'Eliminar Ref 1']],
-    ['Cuenta', 1, [front, download, edit, 'Eliminar Ref 1']],
+    ['Cuenta', 1, [front, download, 'Tablero de control', edit, 'Eliminar Ref 1']],
+    ['Financiamiento', 1, [front, download, 'Tablero de control', edit, 'Eliminar Ref 1']],
+    ['Cuenta', 0, [front, download, edit, 'Eliminar Ref 1']],
     ['Servicio', 1, ['Ver notificaciones de Ref 1', edit, 'Eliminar Ref 1']],
   ])('a "%s" card with the control-panel flag %i offers %j', async (tiregi, value, buttons) => {
     const { registry, card } = renderCard({ nucuen: 1, tiregi });
-    act(() =>
-      registry.get(FeatureFlagBloc).add(new OnUpdateFlagListEvent([{ name: 'ControlPanel', value }])),
-    );
-    await waitFor(() => {
-      const names = within(card)
-        .getAllByRole('button')
-        .map((button) => button.getAttribute('aria-label'))
-        .filter((name) => name !== 'Ver más opciones');
-      expect(names).toEqual(buttons);
-    });
+    const flags = registry.get(FeatureFlagBloc);
+    act(() => flags.add(new OnUpdateFlagListEvent([{ name: 'ControlPanel', value }])));
+    await waitFor(() => expect(flags.state.flags).toHaveLength(1));
+    const names = within(card)
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'))
+      .filter((name) => name !== 'Ver más opciones');
+    expect(names).toEqual(buttons);
   });
 
   it('the prepaid chart icon only tells that the control panel is not for prepaid accounts', async () => {

@@ -30,6 +30,7 @@ import { customBoxShadow } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { AccountStatusScreen, EditReferenceScreen } from '../../screens/account/account_pages';
+import { ChartScreen } from '../../screens/charts/lazy_chart_screen';
 import { useHomeScreenPage } from '../../screens/home_screen_link';
 import { IndividualNotificationScreen } from '../../screens/notifications/individual_notification_screen';
 import { NotificationCategoryScreen } from '../../screens/notifications/notification_category_screen';
@@ -227,17 +228,16 @@ function PayButton({ label, name, onPressed }: { label: string; name: string; on
 }
 
 /** The chart icon of the back panel, shown while the control-panel flag is on. */
-function ControlPanelButton({ kind }: { kind: string }) {
+function ControlPanelButton({ kind, onOpen }: { kind: string; onOpen: () => void }) {
   const { flags } = useBlocState(useProvided(FeatureFlagBloc));
   const { show } = useSnackbar();
-  // The control panel of the other kinds comes with its own page.
-  if (kind !== prepaidKind || !GeneralService.checkFeatureFlag(FeatureFlag.controlPanel, flags)) return null;
+  if (!GeneralService.checkFeatureFlag(FeatureFlag.controlPanel, flags)) return null;
   return (
     <button
       type="button"
       className="vek-card__icon-button"
       aria-label="Tablero de control"
-      onClick={() => show({ message: prepaidControlPanelMessage })}
+      onClick={() => (kind === prepaidKind ? show({ message: prepaidControlPanelMessage }) : onOpen())}
     >
       <ChartIcon />
     </button>
@@ -415,7 +415,15 @@ export const Item = memo(function Item({ item }: ItemProps) {
                 <DownloadIcon />
               </button>
             )}
-            {!isService && <ControlPanelButton kind={kind} />}
+            {!isService && (
+              <ControlPanelButton
+                kind={kind}
+                onOpen={() => {
+                  setAccount(accountDetail, item);
+                  void navigator.push(<ChartScreen accountDetail={accountDetail} />);
+                }}
+              />
+            )}
             <button
               type="button"
               className="vek-card__icon-button"

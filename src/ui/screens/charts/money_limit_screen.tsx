@@ -1,0 +1,159 @@
+// The monthly spending limit of a smart meter's account, set with a slider.
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { MoneyLimitBloc } from '../../../blocs/charts/money_limit/money_limit_bloc';
+import { useBlocState } from '../../../blocs/use_bloc_state';
+import { chartAccountOf } from '../../../helpers/charts/chart_keys';
+import { logger } from '../../../helpers/logger';
+import type { AccountDetail } from '../../../models/account_detail';
+import { storedMoneyLimitOf } from '../../../models/charts/money_limit_data';
+import { ErrorResult } from '../../../models/error_result';
+import { useProvided } from '../../../providers/provider_registry';
+import { MoneyLimitService, type MoneyLimitOwner } from '../../../services/charts/money_limit_service';
+import { readTokenAndUser } from '../../../services/signed_in_user';
+import { circularProgress } from '../../components/circular_progress';
+import { brandGreen, grey, navy } from '../../components/colors';
+import { customBoxDecoration } from '../../components/decorations';
+import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
+import { mulishFontFamily } from '../../components/theme';
+import { useIsShown } from '../../widgets/use_pick_image_steps';
+import { TitleContainer } from '../../widgets/charts/render_chart_content';
+import { ChartPageFrame } from './chart_page_frame';
+
+const MAX_LIMIT = 1500;
+const LIMIT_STEP = 100;
+const storeFailedMessage = 'No se pudo guardar el límite';
+
+const bs = (value: number) => `${Math.trunc(value)} Bs`;
+/** A held limit set by other means may lie off the slider. */
+const onSlider = (value: number) => Math.min(MAX_LIMIT, Math.max(0, value));
+
+export function MoneyLimitScreen({ accountDetail }: { accountDetail: AccountDetail }) {
+  return (
+    <SnackbarHost>
+      <ChartPageFrame>
+        <Box
+          sx={{
+            ...customBoxDecoration(10),
+            marginX: 2,
+            marginBottom: '12px',
+            paddingX: 2,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <TitleContainer title="Rango de consumo programado" height={50} />
+          <MoneyLimitSlider accountDetail={accountDetail} />
+          <CurrentLimit />
+        </Box>
+      </ChartPageFrame>
+    </SnackbarHost>
+  );
+}
+
+function CurrentLimit() {
+  const { limitValue } = useBlocState(useProvided(MoneyLimitBloc));
+  return (
+    <Box
+      sx={{
+        height: 40,
+        paddingX: 2,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy }}>
+        Límite actual:{' '}
+      </Typography>
+      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
+        {bs(limitValue)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Stores the limit and reads it back; the held figures, or null when either step failed. */
+async function storeLimit(owner: MoneyLimitOwner, limit: number) {
+  const service = new MoneyLimitService();
+  if (!(await service.registerMoneyLimit(owner, limit))) return null;
+  const reply = await new MoneyLimitService().getActualMoneyLimit(owner);
+  return reply instanceof ErrorResult ? null : storedMoneyLimitOf(reply);
+}
+
+export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDetail }) {
+  const bloc = useProvided(MoneyLimitBloc);
+  const isShown = useIsShown();
+  const { show } = useSnackbar();
+  const [owner, setOwner] = useState<MoneyLimitOwner | null>(null);
+  const [value, setValue] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const account = chartAccountOf(accountDetail);
+    readTokenAndUser()
+      .then(({ user }) => {
+        if (!isShown() || account === null) return;
+        setOwner({ phoneNumber: user.PhoneNumber, account });
+        setValue(onSlider(bloc.state.limitValue));
+        setIsLoading(false);
+      })
+      .catch((error: unknown) => logger.error('The spending limit cannot be set', { error }));
+  }, [accountDetail, bloc, isShown]);
+
+  const setNewValue = async (limit: number) => {
+    if (owner === null) return;
+    setIsLoading(true);
+    // A later store makes this one stale; one that ends after the screen closed still reaches the gauge.
+    const load = bloc.startLoad();
+    const stored = await storeLimit(owner, limit).catch((error: unknown) => {
+      logger.error('The spending limit could not be stored', { error });
+      return null;
+    });
+    if (stored !== null) load.showStored(stored);
+    if (!isShown()) return;
+    if (stored === null) {
+      setValue(onSlider(bloc.state.limitValue));
+      show({ message: storeFailedMessage });
+    }
+    setIsLoading(false);
+  };
+
+  return (
+    <Box
+      sx={{
+        marginTop: '23px',
+        height: 40,
+        paddingX: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {isLoading ? (
+        circularProgress()
+      ) : (
+        <Slider
+          aria-label="Límite de consumo"
+          value={value}
+          min={0}
+          max={MAX_LIMIT}
+          step={LIMIT_STEP}
+          marks
+          valueLabelDisplay="auto"
+          valueLabelFormat={bs}
+          getAriaValueText={bs}
+          onChange={(_event, next) => typeof next === 'number' && setValue(next)}
+          onChangeCommitted={(_event, next) => typeof next === 'number' && void setNewValue(next)}
+          sx={{
+            color: brandGreen,
+            '& .MuiSlider-rail': { backgroundColor: '#E1FD9F', opacity: 1 },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
