@@ -82,7 +82,7 @@ test.describe('invoice documents', () => {
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Cambiar factura: 11/2026' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Elegir factura' });
+    const sheet = page.getByRole('listbox', { name: 'Periodo de facturación' });
     await expect(sheet.getByRole('option', { name: '11/2026' })).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page);
     await sheet.getByRole('option', { name: '09/2026' }).click();
@@ -110,7 +110,7 @@ test.describe('invoice documents', () => {
     await page.getByRole('button', { name: 'Descargar Facturas' }).click();
     await page.getByRole('button', { name: 'Cambiar factura: 11/2026' }).click();
     await page
-      .getByRole('dialog', { name: 'Elegir factura' })
+      .getByRole('listbox', { name: 'Periodo de facturación' })
       .getByRole('option', { name: '3/2024' })
       .click();
     await page.keyboard.press('Escape');

@@ -31,5 +31,6 @@ export async function signIn(page: Page, demo: DemoControl, phone = DEMO_PHONE):
   await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ingresar PIN' }).click();
   await page.getByRole('textbox', { name: 'PIN' }).fill(await lastPin(demo, `+591${phone}`));
-  await expect(page.getByRole('navigation')).toBeVisible();
+  // The shell may already stand under a dialog (the store-version offer), out of the accessibility tree.
+  await expect(page.getByRole('navigation', { includeHidden: true })).toBeVisible();
 }

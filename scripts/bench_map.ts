@@ -14,8 +14,7 @@ import { demoControlAt } from '../e2e/fixtures';
 import { signIn } from '../e2e/sign_in_helpers';
 import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
 import { interactionSummary, keystrokeInteractions, median, percentile } from './bench_stats';
-import { manifestFileOf } from './build_manifest';
-import { gzipBytes, initialScriptFiles, kilobytes, type Manifest } from './initial_js';
+import { gzipBytes, initialScriptFiles, kilobytes, readManifest, type Manifest } from './initial_js';
 
 declare global {
   interface Window {
@@ -43,7 +42,7 @@ const ms = (value: number): string => `${value.toFixed(1)} ms`;
 // --- lazy chunks
 
 /** The chunk of a module (a source path, or a shared chunk's name prefix) with its own CSS. */
-function chunkOf(manifest: Manifest & Record<string, { css?: string[] }>, key: string) {
+function chunkOf(manifest: Manifest, key: string) {
   const found = Object.entries(manifest).find(
     ([name, chunk]) => name === key || (name.startsWith(key) && chunk.file.endsWith('.js')),
   );
@@ -54,8 +53,7 @@ function chunkOf(manifest: Manifest & Record<string, { css?: string[] }>, key: s
 const lazyChunks: MapMeasurement = {
   name: 'Map and PDF code, loaded only with their pages',
   run: async ({ distDir }) => {
-    const manifest = JSON.parse(readFileSync(manifestFileOf(distDir), 'utf8')) as Manifest &
-      Record<string, { css?: string[] }>;
+    const manifest = readManifest(distDir);
     const initial = new Set(initialScriptFiles(manifest));
     const size = (file: string) => gzipBytes(readFileSync(join(distDir, file)));
     const rows: Array<[string, string]> = [

@@ -19,6 +19,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  css?: string[];
 }
 
 export type Manifest = Record<string, ManifestChunk>;
@@ -41,9 +42,15 @@ export function gzipBytes(content: Uint8Array): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
-/** Reads the build's manifest, kept beside `distDir`, and gzips every initial script it names. */
+/** The manifest of the build in `distDir`, kept beside it. */
+export function readManifest(distDir: string): Manifest {
+  // Vite wrote it in this build; its shape is Vite's.
+  return JSON.parse(readFileSync(manifestFileOf(distDir), 'utf8')) as Manifest;
+}
+
+/** Gzips every initial script the build's manifest names. */
 export function measureInitialJs(distDir: string): InitialJs {
-  const manifest = JSON.parse(readFileSync(manifestFileOf(distDir), 'utf8')) as Manifest;
+  const manifest = readManifest(distDir);
   const scripts = initialScriptFiles(manifest).map((file) => ({
     file,
     gzipBytes: gzipBytes(readFileSync(join(distDir, file))),

@@ -12,6 +12,11 @@ async function createGeolocation(): Promise<Geolocation> {
     : new (await import('./web_geolocation')).WebGeolocation();
 }
 
+/** Where the user turns the location on for the app, since the app cannot open that page itself. */
+export const locationSettingsName = Capacitor.isNativePlatform()
+  ? 'la configuración del teléfono'
+  : 'la configuración del navegador';
+
 export function geolocation(): Promise<Geolocation> {
   return (current ??= createGeolocation());
 }

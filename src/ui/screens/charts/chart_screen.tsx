@@ -36,7 +36,7 @@ import { consumptionTitle } from '../../widgets/charts/consumption_model';
 import { MoneyLimitTachometer } from '../../widgets/charts/money_limit_tachometer';
 import { ChartCard } from '../../widgets/charts/render_chart_content';
 import { useTimers } from '../../widgets/charts/use_timers';
-import { showBillPeriodSheet } from './bill_period_sheet';
+import { showBillPeriodSheet } from '../../widgets/dialogs/bill_period_sheet';
 import { CalendarButton, ChartPageFrame, NotFoundMessage } from './chart_page_frame';
 import { loadControlPanel, pickableBills, writeStatement, type ControlPanelData } from './control_panel_load';
 import { IndividualChartScreen } from './individual_chart_screen';

@@ -4,13 +4,14 @@ import Typography from '@mui/material/Typography';
 import { GpsBloc } from '../../../blocs/gps/gps_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
 import { logger } from '../../../helpers/logger';
+import { locationSettingsName } from '../../../platform/geolocation';
 import { useMapProvided } from '../../../providers/map_providers';
 import { navy } from '../../components/colors';
 import { greenStadiumButton } from '../../components/layout';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { mulishFontFamily } from '../../components/theme';
 
-const settingsMessage = 'Permita el acceso a la ubicación en la configuración del navegador';
+const settingsMessage = `Permita el acceso a la ubicación en ${locationSettingsName}`;
 
 /** Asks for the location permission; where no settings page can be opened, says where to grant it. */
 function useGpsAccessRequest(): () => void {

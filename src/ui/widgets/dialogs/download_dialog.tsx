@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AccountDetail } from '../../../models/account_detail';
 import { DownloadableFileType } from '../../../models/downloadable_file_type';
 import type { InvoiceDetail } from '../../../models/invoice_detail';
@@ -15,7 +15,7 @@ import { mainButton } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { lazyPage } from '../../screens/lazy_pages';
-import { BillPickerSheet } from './bill_picker_sheet';
+import { showBillPeriodSheet } from './bill_period_sheet';
 import { DownloadDialogController } from './download_dialog_controller';
 
 const PdfViewer = lazyPage(async () => (await import('../../screens/pdf_viewer')).PdfViewer);
@@ -61,7 +61,7 @@ export function DownloadDialog({
     () => new DownloadDialogController({ invoice, account, billingPeriod, hasCollectNotice }),
   );
   useNotifier(controller);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const choosing = useRef(false);
 
   useEffect(() => {
     controller.start();
@@ -75,6 +75,18 @@ export function DownloadDialog({
   const failed = controller.offered.filter((type) => controller.slot(type).state === 'failed');
   const shownPeriod =
     controller.billList[controller.selectedBillIndex]?.DateGestion ?? controller.dateGestion;
+
+  const choose = async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    const picked = await showBillPeriodSheet(
+      navigator,
+      controller.billList.map((bill) => bill.DateGestion),
+      controller.selectedBillIndex,
+    );
+    choosing.current = false;
+    controller.pick(picked);
+  };
 
   return (
     <Box
@@ -95,7 +107,7 @@ export function DownloadDialog({
           variant="outlined"
           aria-label={`Cambiar factura: ${shownPeriod}`}
           startIcon={<DateRangeOutlined />}
-          onClick={() => setPickerOpen(true)}
+          onClick={() => void choose()}
           sx={{
             ...text,
             borderColor: brandGreen,
@@ -147,17 +159,6 @@ export function DownloadDialog({
       <Button onClick={() => navigator.pop()} sx={mainButton('50vw')}>
         Regresar
       </Button>
-      {hasBillPicker && (
-        <BillPickerSheet
-          open={pickerOpen}
-          periods={controller.billList.map((bill) => bill.DateGestion)}
-          initialIndex={controller.selectedBillIndex}
-          onClose={(index) => {
-            setPickerOpen(false);
-            controller.pick(index);
-          }}
-        />
-      )}
     </Box>
   );
 }
