@@ -7,13 +7,12 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
-import { demoControlAt } from '../e2e/fixtures';
-import { DEMO_PHONE, signIn } from '../e2e/sign_in_helpers';
+import { DEMO_PHONE } from '../e2e/sign_in_helpers';
 import { precompress } from '../vite.config';
 import { chartMeasurements } from './bench_charts';
 import { mapMeasurements } from './bench_map';
 import { manifestBesideOutDir } from './build_manifest';
-import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser } from './bench_browser';
+import { PHONE, typeKeystrokes, watchKeystrokes, withBrowser, withSignedInPage } from './bench_browser';
 import { interactionSummary, keystrokeInteractions, median, percentile } from './bench_stats';
 import { findChromium } from './chromium_path';
 import { kilobytes, measureInitialJs } from './initial_js';
@@ -188,13 +187,9 @@ const CPU_RATES = [1, 4];
 const longListSearch: Measurement = {
   name: `Dashboard search, ${LONG_LIST.toLocaleString('en-US')} accounts`,
   run: (context) =>
-    withBrowser(context, async (browser) => {
-      const demo = demoControlAt(context.baseUrl);
-      await demo.setStoreVersion(null);
-      await demo.addAccounts(DEMO_PHONE, LONG_LIST);
-      try {
-        const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
-        await signIn(page, demo);
+    withSignedInPage(
+      context,
+      async (page) => {
         const search = page.getByRole('textbox', { name: 'Buscar' });
         await page.getByRole('article').first().waitFor();
         const cdp = await page.context().newCDPSession(page);
@@ -236,10 +231,9 @@ const longListSearch: Measurement = {
           value: `${SEARCH_ROUNDS * 2 * SEARCH_QUERY.length} ("${SEARCH_QUERY}" typed and erased, ${SEARCH_ROUNDS}×)`,
         });
         return figures;
-      } finally {
-        await demo.reset();
-      }
-    }),
+      },
+      (demo) => demo.addAccounts(DEMO_PHONE, LONG_LIST),
+    ),
 };
 
 const IDLE_SECONDS = 5;
@@ -251,34 +245,26 @@ const IDLE_SECONDS = 5;
 const idleDashboard: Measurement = {
   name: 'Idle dashboard',
   run: (context) =>
-    withBrowser(context, async (browser) => {
-      const demo = demoControlAt(context.baseUrl);
-      await demo.setStoreVersion(null);
-      try {
-        const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
-        await signIn(page, demo);
-        const bells = page.getByRole('button', { name: /^Notificaciones sin leer/ });
-        await bells.first().waitFor();
-        // The shake starts 1.8 s after a bell shows; the start-up's requests settle meanwhile.
-        await page.waitForTimeout(3000);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Performance.enable');
-        const taskSeconds = async () => {
-          const { metrics } = await cdp.send('Performance.getMetrics');
-          const task = metrics.find((metric) => metric.name === 'TaskDuration');
-          if (task === undefined) throw new Error('Chromium reports no TaskDuration');
-          return task.value;
-        };
-        const before = await taskSeconds();
-        await page.waitForTimeout(IDLE_SECONDS * 1000);
-        const busy = ((await taskSeconds()) - before) * 1000;
-        return [
-          { label: 'main thread busy per second', value: preciseMilliseconds(busy / IDLE_SECONDS) },
-          { label: 'shaking bells', value: String(await bells.count()) },
-        ];
-      } finally {
-        await demo.reset();
-      }
+    withSignedInPage(context, async (page) => {
+      const bells = page.getByRole('button', { name: /^Notificaciones sin leer/ });
+      await bells.first().waitFor();
+      // The shake starts 1.8 s after a bell shows; the start-up's requests settle meanwhile.
+      await page.waitForTimeout(3000);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const taskSeconds = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const task = metrics.find((metric) => metric.name === 'TaskDuration');
+        if (task === undefined) throw new Error('Chromium reports no TaskDuration');
+        return task.value;
+      };
+      const before = await taskSeconds();
+      await page.waitForTimeout(IDLE_SECONDS * 1000);
+      const busy = ((await taskSeconds()) - before) * 1000;
+      return [
+        { label: 'main thread busy per second', value: preciseMilliseconds(busy / IDLE_SECONDS) },
+        { label: 'shaking bells', value: String(await bells.count()) },
+      ];
     }),
 };
 

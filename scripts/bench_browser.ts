@@ -1,5 +1,7 @@
 // The browser side of the bench: a phone-sized page, and keystrokes timed as INP takes them.
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { demoControlAt, type DemoControl } from '../e2e/fixtures';
+import { signIn } from '../e2e/sign_in_helpers';
 import type { EventEntry } from './bench_stats';
 
 declare global {
@@ -41,6 +43,29 @@ export async function withBrowser<T>(
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * A phone-sized page signed in as the demo customer, with no store-version offer in its way;
+ * `prepare` changes the demo data first. The demo backend is reset afterwards.
+ */
+export function withSignedInPage<T>(
+  context: BrowserSettings & { baseUrl: string },
+  measure: (page: Page) => Promise<T>,
+  prepare: (demo: DemoControl) => Promise<void> = async () => {},
+): Promise<T> {
+  return withBrowser(context, async (browser) => {
+    const demo = demoControlAt(context.baseUrl);
+    try {
+      await demo.setStoreVersion(null);
+      await prepare(demo);
+      const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
+      await signIn(page, demo);
+      return await measure(page);
+    } finally {
+      await demo.reset();
+    }
+  });
 }
 
 /** Watches the keystrokes: keydown time stamps, the second frame after each, and Event Timing. */

@@ -1,9 +1,7 @@
 // The charts' figure for `npm run bench`: a month's load curve (2,880 quarter-hour readings)
 // drawn on the consumption graphs of the demo's smart meter.
 import type { Page } from '@playwright/test';
-import { demoControlAt } from '../e2e/fixtures';
-import { signIn } from '../e2e/sign_in_helpers';
-import { PHONE, withBrowser } from './bench_browser';
+import { withSignedInPage } from './bench_browser';
 import { median } from './bench_stats';
 
 export interface ChartBenchContext {
@@ -88,38 +86,30 @@ async function dayShown(page: Page): Promise<void> {
 const loadCurveDraw: ChartMeasurement = {
   name: `Load curve, ${LOAD_CURVE_POINTS.toLocaleString('en-US')} points`,
   run: (context) =>
-    withBrowser(context, async (browser) => {
-      const demo = demoControlAt(context.baseUrl);
-      await demo.setStoreVersion(null);
-      try {
-        const page = await (await browser.newContext({ baseURL: context.baseUrl, ...PHONE })).newPage();
-        await signIn(page, demo);
-        const account = page.getByRole('article', { name: /^Nro\. 1000103 / });
-        await account.getByRole('button', { name: 'Ver más opciones' }).click();
-        await account.getByRole('button', { name: 'Tablero de control' }).click();
-        await page.getByRole('button', { name: 'Gráficas de consumo' }).click();
+    withSignedInPage(context, async (page) => {
+      const account = page.getByRole('article', { name: /^Nro\. 1000103 / });
+      await account.getByRole('button', { name: 'Ver más opciones' }).click();
+      await account.getByRole('button', { name: 'Tablero de control' }).click();
+      await page.getByRole('button', { name: 'Gráficas de consumo' }).click();
+      await dayShown(page);
+      const times: number[] = [];
+      for (let run = 0; run < LOAD_CURVE_RUNS; run++) {
+        await page.evaluate(armLoadCurveTimer(LOAD_CURVE_POINTS));
+        await page.getByRole('tab', { name: 'Un Mes' }).click();
+        times.push(
+          await page.evaluate(() => window.__loadCurveDrawn ?? Promise.reject(new Error('not armed'))),
+        );
+        await page.getByRole('tab', { name: 'Un Día' }).click();
         await dayShown(page);
-        const times: number[] = [];
-        for (let run = 0; run < LOAD_CURVE_RUNS; run++) {
-          await page.evaluate(armLoadCurveTimer(LOAD_CURVE_POINTS));
-          await page.getByRole('tab', { name: 'Un Mes' }).click();
-          times.push(
-            await page.evaluate(() => window.__loadCurveDrawn ?? Promise.reject(new Error('not armed'))),
-          );
-          await page.getByRole('tab', { name: 'Un Día' }).click();
-          await dayShown(page);
-        }
-        const worst = Math.max(...times);
-        return [
-          { label: 'reply to drawn, median', value: ms(median(times)) },
-          {
-            label: 'reply to drawn, max',
-            value: `${ms(worst)} (budget ${LOAD_CURVE_BUDGET_MS} ms${worst > LOAD_CURVE_BUDGET_MS ? ', OVER' : ''})`,
-          },
-        ];
-      } finally {
-        await demo.reset();
       }
+      const worst = Math.max(...times);
+      return [
+        { label: 'reply to drawn, median', value: ms(median(times)) },
+        {
+          label: 'reply to drawn, max',
+          value: `${ms(worst)} (budget ${LOAD_CURVE_BUDGET_MS} ms${worst > LOAD_CURVE_BUDGET_MS ? ', OVER' : ''})`,
+        },
+      ];
     }),
 };
 
