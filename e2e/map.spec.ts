@@ -188,6 +188,9 @@ test.describe('service points map', () => {
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
     await expectAccessible(page);
+    // Without a first position, "Mi ubicación" has nowhere to go.
+    await page.getByRole('button', { name: 'Mi ubicación', exact: true }).click();
+    await expect(page.getByText('No hay ubicación')).toBeVisible();
     await page.evaluate(() => (window as unknown as { __releasePosition: () => void }).__releasePosition());
     await expect(marker(page, 'Agencia Calacoto')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);

@@ -226,6 +226,25 @@ test.describe('notification lists', () => {
     await expect(badge(page)).toHaveAccessibleDescription('6');
   });
 
+  test('a refused mark still opens the notification, which stays unread with the count', async ({
+    page,
+    demo,
+  }) => {
+    await openCategory(page, demo, 'Cortes de energía');
+    const loads = (await demo.requests('RetornaNotificaciones')).length;
+    await demo.fault('NotificacionLeida', 'refuse', { times: 1 });
+    const house = page.getByRole('region', { name: 'Código fijo: 1000101 | Casa' });
+    await house.getByRole('button', { name: 'Corte programado' }).click();
+    await expect(page.getByRole('heading', { name: 'Corte programado' })).toBeVisible();
+    await expect.poll(async () => (await demo.requests('NotificacionLeida')).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expectRowStyle(house.getByRole('button', { name: 'Corte programado' }), unreadStyle);
+    expect(await demo.requests('RetornaNotificaciones')).toHaveLength(loads);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(badge(page)).toHaveAccessibleDescription('7');
+  });
+
   test('"Marcar todas como leída" marks the category read; a refusal turns the rows back and a retry sends the same ids', async ({
     page,
     demo,

@@ -331,6 +331,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   urlOpener: FakeUrlOpener;
   imagePicker: FakeImagePicker;
+  photoFilePicker: FakeImagePicker;
   permissions: FakePermissions;
   location: FakeGeolocation;
   files: FakeDocumentFiles;
@@ -350,6 +351,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeAppLifecycle(),
     urlOpener: new FakeUrlOpener(),
     imagePicker: new FakeImagePicker(),
+    photoFilePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
     location,
     files: new FakeDocumentFiles(),

@@ -160,6 +160,11 @@ export interface Platform {
   lifecycle: AppLifecycle;
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
+  /**
+   * A picture file byte for byte as the camera or the library hands it over: the page's file
+   * chooser, which the phone's web view serves too (the camera plugin re-encodes its pictures).
+   */
+  photoFilePicker: ImagePicker;
   permissions: Permissions;
   files: DocumentFiles;
 }

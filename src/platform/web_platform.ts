@@ -33,6 +33,9 @@ function webPushMessaging(): PushMessaging {
   }
 }
 
+const photoFilePicker = () =>
+  new LazyImagePicker(() => import('./image_picker').then((source) => new source.WebImagePicker()));
+
 /** The phone's capabilities through Capacitor's plugins, or the browser's own in a web build. */
 export function createPlatform(): Platform {
   const reachability = new OriginReachability(settings.backendUrl);
@@ -49,10 +52,13 @@ export function createPlatform(): Platform {
       imagePicker: new LazyImagePicker(() =>
         import('./image_picker').then((source) => new source.NativeImagePicker()),
       ),
+      photoFilePicker: photoFilePicker(),
       permissions: new NativePermissions(),
       files: new LazyDocumentFiles(async () => new (await import('./document_files')).NativeDocumentFiles()),
     };
   }
+  // In a browser the file chooser serves both.
+  const fileChooser = photoFilePicker();
   return {
     storage: createWebSecureStorage(),
     push: webPushMessaging(),
@@ -62,9 +68,8 @@ export function createPlatform(): Platform {
     orientation: new WebOrientation(),
     lifecycle: new WebAppLifecycle(),
     urlOpener: new WindowUrlOpener(),
-    imagePicker: new LazyImagePicker(() =>
-      import('./image_picker').then((source) => new source.WebImagePicker()),
-    ),
+    imagePicker: fileChooser,
+    photoFilePicker: fileChooser,
     permissions: new WebPermissions(),
     files: new LazyDocumentFiles(async () => new (await import('./document_files')).WebDocumentFiles()),
   };

@@ -111,7 +111,7 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
   const pickImage = async (source: ImageSource) => {
     let picked;
     try {
-      picked = await platform().imagePicker.pick(source);
+      picked = await platform().photoFilePicker.pick(source);
     } catch (error) {
       logger.warn('The photo could not be picked', { error });
       await showMessageDialog(pickFailedText, 'Regresar');

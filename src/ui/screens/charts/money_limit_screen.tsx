@@ -96,12 +96,15 @@ export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDeta
     const account = chartAccountOf(accountDetail);
     readTokenAndUser()
       .then(({ user }) => {
-        if (!isShown() || account === null) return;
-        setOwner({ phoneNumber: user.PhoneNumber, account });
+        if (account !== null) setOwner({ phoneNumber: user.PhoneNumber, account });
+      })
+      .catch((error: unknown) => logger.error('The spending limit cannot be set', { error }))
+      // Without an owner the slider shows the limit but stores nothing.
+      .finally(() => {
+        if (!isShown()) return;
         setValue(onSlider(bloc.state.limitValue));
         setIsLoading(false);
-      })
-      .catch((error: unknown) => logger.error('The spending limit cannot be set', { error }));
+      });
   }, [accountDetail, bloc, isShown]);
 
   const setNewValue = async (limit: number) => {
@@ -138,6 +141,7 @@ export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDeta
       ) : (
         <Slider
           aria-label="Límite de consumo"
+          disabled={owner === null}
           value={value}
           min={0}
           max={MAX_LIMIT}

@@ -90,10 +90,20 @@ describe('notifications tab', () => {
       screen.getAllByText('No existen notificaciones para visualizar', { ignore: '[aria-hidden] *' }),
     ).toHaveLength(1);
 
+    // A reload keeps the empty page: the spinner is for the first load alone.
+    await add(registry, new OnUpdateLoadStatus(true, false));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(
+      screen.getAllByText('No existen notificaciones para visualizar', { ignore: '[aria-hidden] *' }),
+    ).toHaveLength(1);
+
     const reload = vi.spyOn(store(registry), 'getNotifications').mockResolvedValue();
     await add(registry, new OnUpdateLoadStatus(false, true));
     expect(screen.getByText('No pudimos cargar tus notificaciones')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(reload).toHaveBeenCalledOnce();
+    // A retry has nothing to keep, so it waits with the spinner.
+    await add(registry, new OnUpdateLoadStatus(true, false));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

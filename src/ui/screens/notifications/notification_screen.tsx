@@ -88,6 +88,8 @@ export function NotificationScreen() {
   // Where the page view glides to after a tab was tapped: the pages it passes are not chosen.
   const gliding = useRef<number | null>(null);
   const idPrefix = useId();
+  // A retry after a failed load has nothing to keep on screen, so it waits with the spinner.
+  const [retrying, setRetrying] = useState(false);
 
   const changePage = (index: number) => {
     setCurrentPage(index);
@@ -116,6 +118,7 @@ export function NotificationScreen() {
   };
 
   const onRefresh = () => {
+    setRetrying(false);
     bloc.reloadNotifications();
     changePage(0);
   };
@@ -124,7 +127,9 @@ export function NotificationScreen() {
     void navigator.push(<NotificationCategoryScreen parent={new NotificationParent(category)} />);
   };
 
-  const waiting = shown.size === 0 && (!state.isNotificationProcessCompleted || state.isLoading);
+  // After the first load, a reload keeps what was shown, the empty page too.
+  const waiting =
+    shown.size === 0 && (!state.isNotificationProcessCompleted || (retrying && state.isLoading));
   const failed = shown.size === 0 && !waiting && state.loadFailed;
   let listArea;
   if (waiting) {
@@ -133,7 +138,10 @@ export function NotificationScreen() {
     listArea = (
       <RetryNotice
         title="No pudimos cargar tus notificaciones"
-        onRetry={() => void bloc.getNotifications()}
+        onRetry={() => {
+          setRetrying(true);
+          void bloc.getNotifications();
+        }}
       />
     );
   } else {

@@ -7,6 +7,7 @@ import { logger } from '../../../helpers/logger';
 import { accountNumberValue, AmountCheck, importCountIsValid } from '../../../helpers/payment_wizard';
 import type { AccountDetail } from '../../../models/account_detail';
 import { useProvided } from '../../../providers/provider_registry';
+import type { EmitResult } from '../../../services/payment_requests';
 import { PurchaseService } from '../../../services/purchase_service';
 import { AppIcon } from '../../components/app_icons';
 import { grey } from '../../components/colors';
@@ -54,6 +55,18 @@ const amountMessages: Record<Exclude<AmountCheck, 0>, string> = {
   [AmountCheck.empty]: 'El importe de compra\nes un campo requerido',
   [AmountCheck.notDigits]: 'El importe de compra solo acepta caracteres numericos',
 };
+
+/** An emitted purchase whose payment carries an error text is refused with that text: no QR. */
+async function emitPurchase(
+  methodId: number,
+  accountNumber: string,
+  companyNumber: string,
+  amount: string,
+): Promise<EmitResult> {
+  const result = await new PurchaseService().emitPurchase(methodId, accountNumber, companyNumber, amount);
+  const error = result.status === 'emitted' ? result.payment.errorMessage : null;
+  return error !== null && error !== '' ? { status: 'refused', message: error } : result;
+}
 
 /** Buys prepaid energy for one account by QR: the amount, the method, and the QR page. */
 export function PurchaseScreen({ accountDetail }: PurchaseScreenProps) {
@@ -104,12 +117,7 @@ function PurchaseWizard({ accountDetail }: PurchaseScreenProps) {
       return;
     }
     goToNextPage(wizard, () =>
-      new PurchaseService().emitPurchase(
-        paymentMethodId,
-        accountDetail.accountNumber,
-        accountDetail.companyNumber,
-        importCount,
-      ),
+      emitPurchase(paymentMethodId, accountDetail.accountNumber, accountDetail.companyNumber, importCount),
     );
   };
 
