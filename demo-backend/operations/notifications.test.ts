@@ -290,7 +290,7 @@ describe('enabled categories', () => {
     });
     expect((await enabled(maria)).habilitadas).toEqual([{ nrocategoria: 4 }, { nrocategoria: 2 }]);
     expect((await saveEnabled(maria, [])).json().isOk).toBe('S');
-    expect(await enabled(maria)).toEqual({ isOk: 'S', habilitadas: [] });
+    expect(await enabled(maria)).toEqual({ habilitadas: [] });
     expect((await enabled(jorge)).habilitadas).toHaveLength(6);
 
     // A category that is no longer listed can still be sent back.

@@ -144,7 +144,8 @@ export const notificationOperations: DemoOperation[] = [
     },
     handle: ({ values }, { state }) => {
       const user = requireSignedInUser(state, values.P_NuTele, values.P_ImeiTele, values.P_Pin);
-      return { isOk: 'S', habilitadas: user.enabledCategories.map((nrocategoria) => ({ nrocategoria })) };
+      // Judged by its list alone: this reply carries no "isOk".
+      return { habilitadas: user.enabledCategories.map((nrocategoria) => ({ nrocategoria })) };
     },
   },
   {

@@ -52,7 +52,10 @@ describe('extractCategoriesFromResponse', () => {
   it.each([
     ['a list', '{"isOk":"S","habilitadas":[{"nrocategoria":2}]}', '[{"nrocategoria":2}]'],
     ['an empty list: nothing enabled', '{"isOk":"S","habilitadas":[]}', '[]'],
-  ])('a success with %s gives code 0 with the list', (_case, text, message) => {
+    ['a list and no "isOk"', '{"habilitadas":[{"nrocategoria":1}]}', '[{"nrocategoria":1}]'],
+    ['a list and "isOk" "N"', '{"isOk":"N","habilitadas":[{"nrocategoria":2}]}', '[{"nrocategoria":2}]'],
+    ['a list and a "dsMens"', '{"dsMens":"x","habilitadas":[]}', '[]'],
+  ])('a reply with %s gives code 0 with the list', (_case, text, message) => {
     expect(decode(extractCategoriesFromResponse(reply(text)))).toEqual({
       Code: 0,
       Message: message,
@@ -61,9 +64,10 @@ describe('extractCategoriesFromResponse', () => {
   });
 
   it.each([
-    ['a refusal that holds a list', '{"isOk":"N","habilitadas":[{"nrocategoria":2}]}'],
+    ['a refusal without the list', '{"isOk":"N","dsMens":"No disponible"}'],
     ['a success without the list', '{"isOk":"S"}'],
     ['a member that is not a list', '{"isOk":"S","habilitadas":{"nrocategoria":2}}'],
+    ['a null member', '{"habilitadas":null}'],
   ])('%s gives code 4 with the generic text and the reply as data', (_case, text) => {
     expect(decode(extractCategoriesFromResponse(reply(text)))).toEqual({
       Code: 4,

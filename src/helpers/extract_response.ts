@@ -1,7 +1,7 @@
 // Reply readers of the notification operations: the body is read as strict UTF-8 and turned
 // into the envelope's JSON text.
 
-import { buildEnvelope, isOk, serviceErrorText } from '../models/result_json';
+import { buildEnvelope, serviceErrorText } from '../models/result_json';
 import { readUtf8, type HttpReply } from './http';
 
 const generic = (operation: string) => () => serviceErrorText(operation);
@@ -27,14 +27,15 @@ export function extractResponse(
 const enabledCategories = 'RetornaCategoriasHabilitadas';
 
 /**
- * The enabled-categories reply: "isOk" "S" with a list "habilitadas" gives 0 with the list's
- * JSON text, so an empty list ("[]", nothing enabled) is a success of its own; a refusal or a
- * reply without the list gives 4 with the body as data, an empty body 5.
+ * The enabled-categories reply is judged by its list alone, whatever "isOk" holds or whether it
+ * is there: a list "habilitadas" gives 0 with the list's JSON text, so an empty list ("[]",
+ * nothing enabled) is a success of its own; a reply without the list, or with something else
+ * under that name, gives 4 with the body as data, an empty body 5.
  */
 export function extractCategoriesFromResponse(reply: HttpReply): string {
   return buildEnvelope(readUtf8(reply), {
     operation: enabledCategories,
-    isSuccess: (body) => isOk(body) && Array.isArray(body.habilitadas),
+    isSuccess: (body) => Array.isArray(body.habilitadas),
     payload: (body) => JSON.stringify(body.habilitadas),
     refusalMessage: generic(enabledCategories),
   });

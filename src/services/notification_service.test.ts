@@ -143,8 +143,22 @@ describe('notification requests', () => {
       { status: 'loaded', numbers: [1, 3] },
     ],
     ['an empty list', JSON.stringify({ isOk: 'S', habilitadas: [] }), { status: 'loaded', numbers: [] }],
+    [
+      'a list without "isOk"',
+      JSON.stringify({ habilitadas: [{ nrocategoria: 1 }] }),
+      { status: 'loaded', numbers: [1] },
+    ],
+    [
+      'a list with "isOk" "N"',
+      JSON.stringify({ isOk: 'N', habilitadas: [{ nrocategoria: 2 }] }),
+      { status: 'loaded', numbers: [2] },
+    ],
     ['an empty body', '', { status: 'failed' }],
-    ['a refusal', JSON.stringify({ isOk: 'N', habilitadas: [] }), { status: 'failed' }],
+    [
+      'a refusal without the list',
+      JSON.stringify({ isOk: 'N', dsMens: 'No disponible' }),
+      { status: 'failed' },
+    ],
     ['a reply without the list', JSON.stringify({ isOk: 'S' }), { status: 'failed' }],
     [
       'a mistyped entry',

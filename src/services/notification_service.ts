@@ -78,8 +78,9 @@ export class NotificationService {
   }
 
   /**
-   * The numbers of the categories the user receives, in reply order. A refusal, a reply without
-   * the list, an unreadable reply or no answer is `failed`, never an empty set. Never rejects.
+   * The numbers of the categories the user receives, in reply order, read from the reply's list
+   * whatever its "isOk" says. A reply without the list, an unreadable reply or no answer is
+   * `failed`, never an empty set. Never rejects.
    */
   async getCategoriesAvailable(): Promise<EnabledCategories> {
     try {
