@@ -42,7 +42,13 @@ function isAcceptedContrast(data: ContrastData | undefined): boolean {
 
 /** Fails the test with each finding that is not an accepted contrast. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: WCAG_21_A_AA },
+      // Off by default in axe: a control's name must hold the text it shows (WCAG 2.5.3).
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
   const findings = violations.flatMap((violation) =>
     violation.nodes
       .filter(

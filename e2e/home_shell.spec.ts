@@ -42,12 +42,12 @@ test.describe('signed-in shell', () => {
     await expectAccessible(page);
     const bar = page.getByRole('navigation');
     await expect(bar.getByRole('button')).toHaveCount(3);
-    for (const name of ['Notificaciones', 'Inicio', 'Mi Perfil']) {
+    // Each tab is named by what it shows, the count first.
+    for (const name of [`${unread} Notificaciones`, 'Inicio', 'Mi Perfil']) {
       await expect(bar.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(bar.getByRole('button', { name: 'Inicio' })).toHaveAttribute('aria-current', 'page');
     const notifications = bar.getByRole('button', { name: 'Notificaciones' });
-    await expect(notifications).toHaveAccessibleDescription(String(unread));
     await expect(notifications.getByText(String(unread), { exact: true })).toBeVisible();
 
     await bar.getByRole('button', { name: 'Mi Perfil' }).click();

@@ -47,7 +47,7 @@ test.describe('notifications tab', () => {
     demo,
   }) => {
     await openTab(page, demo);
-    await expect(badge(page)).toHaveAccessibleDescription('7');
+    await expect(badge(page)).toHaveAccessibleName('7 Notificaciones');
     const service = page.getByRole('tab', { name: 'De servicio' });
     const foundation = page.getByRole('tab', { name: 'Fundación VEK' });
     await expect(service).toHaveAttribute('aria-selected', 'true');
@@ -106,7 +106,7 @@ test.describe('notifications tab', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(dot(row(page, 'Cortes de energía'))).toHaveCount(1);
-    await expect(badge(page)).toHaveAccessibleDescription('7');
+    await expect(badge(page)).toHaveAccessibleName('7 Notificaciones');
   });
 });
 
@@ -223,7 +223,7 @@ test.describe('notification lists', () => {
     // "Corte de emergencia" is still unread.
     await expect(page.getByRole('button', { name: 'Marcar todas como leída' })).toBeVisible();
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(badge(page)).toHaveAccessibleDescription('6');
+    await expect(badge(page)).toHaveAccessibleName('6 Notificaciones');
   });
 
   test('a refused mark still opens the notification, which stays unread with the count', async ({
@@ -242,7 +242,7 @@ test.describe('notification lists', () => {
     await expectRowStyle(house.getByRole('button', { name: 'Corte programado' }), unreadStyle);
     expect(await demo.requests('RetornaNotificaciones')).toHaveLength(loads);
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(badge(page)).toHaveAccessibleDescription('7');
+    await expect(badge(page)).toHaveAccessibleName('7 Notificaciones');
   });
 
   test('"Marcar todas como leída" marks the category read; a refusal turns the rows back and a retry sends the same ids', async ({
@@ -280,7 +280,7 @@ test.describe('notification lists', () => {
       });
     }
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(badge(page)).toHaveAccessibleDescription('4');
+    await expect(badge(page)).toHaveAccessibleName('4 Notificaciones');
     await expect(dot(row(page, 'Facturación'))).toHaveCount(0);
   });
 

@@ -10,3 +10,13 @@ export const greenStadiumButton = {
   color: white,
   '&:hover': { backgroundColor: brandGreen },
 } as const;
+
+/** Read by screen readers, not drawn. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

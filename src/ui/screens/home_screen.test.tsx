@@ -46,7 +46,8 @@ function renderShell(page: number, registry = rootRegistry()) {
   return registry;
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+// A tab is named by what it shows: its count, if any, then its label.
+const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^(\\d+ )?${name}$`) });
 const root = () => NavigationService.navigatorKey.current!;
 const stored = () => fakePlatform().storage.entries;
 
@@ -101,7 +102,9 @@ describe('home shell badge and notification store', () => {
       expect(registry.get(NotificationBloc).state.isNotificationProcessCompleted).toBe(true),
     );
     await waitFor(() => expect(registry.get(NotificationBloc).state.notificationCounter).toBe(count));
-    const button = tab('Notificaciones');
+    const button = screen.getByRole('button', {
+      name: badge === null ? 'Notificaciones' : `${badge} Notificaciones`,
+    });
     expect(within(button).queryByText(/\d/)?.textContent ?? null).toBe(badge);
   });
 

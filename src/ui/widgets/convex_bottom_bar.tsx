@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import { AppIcon } from '../components/app_icons';
 import type { AppIconName } from '../components/app_icons';
 import { badgeRed, brandGreen, navy, white } from '../components/colors';
+import { visuallyHidden } from '../components/layout';
 import { mulishFontFamily } from '../components/theme';
 
 export interface ConvexBarItem {
@@ -24,9 +24,12 @@ const BAR_HEIGHT = 60;
 const CIRCLE_SIZE = 52;
 const MOTION = '300ms ease-in-out';
 
-/** A navy bottom bar whose current item rises above it as a brand-green circle. */
+/**
+ * A navy bottom bar whose current item rises above it as a brand-green circle. An item's name is
+ * what it shows, its count first ("7 Notificaciones"); the current item's label is not drawn but
+ * still read.
+ */
 export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps) {
-  const id = useId();
   return (
     <Box
       component="nav"
@@ -35,13 +38,10 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
     >
       {items.map(({ label, icon, count = 0 }, index) => {
         const active = index === current;
-        const badgeId = `${id}-${index}`;
         return (
           <ButtonBase
             key={label}
-            aria-label={label}
             aria-current={active ? 'page' : undefined}
-            aria-describedby={count !== 0 ? badgeId : undefined}
             onClick={() => onTap(index)}
             sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '2px', color: white }}
           >
@@ -64,7 +64,6 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
               {count !== 0 && (
                 <Box
                   component="span"
-                  id={badgeId}
                   sx={{
                     position: 'absolute',
                     top: active ? 2 : -4,
@@ -86,11 +85,16 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
                 </Box>
               )}
             </Box>
-            {!active && (
-              <Typography aria-hidden sx={{ fontFamily: mulishFontFamily, fontSize: 11, color: white }}>
-                {label}
-              </Typography>
-            )}
+            <Typography
+              sx={{
+                fontFamily: mulishFontFamily,
+                fontSize: 11,
+                color: white,
+                ...(active ? visuallyHidden : {}),
+              }}
+            >
+              {label}
+            </Typography>
           </ButtonBase>
         );
       })}

@@ -27,6 +27,7 @@ import { useProvided } from '../../../providers/provider_registry';
 import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, brandGradientLeftToRight, grey, white } from '../../components/colors';
+import { visuallyHidden } from '../../components/layout';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
@@ -311,12 +312,3 @@ export function DashboardContent({ hasConnection, isNotificationProcessCompleted
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
