@@ -3,7 +3,10 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installGeolocation } from '../platform/geolocation';
 import { installPlatform } from '../platform/platform';
+import { installBrowserFakes, resetBrowserFakes } from './browser_fakes';
 import { installObjectUrls } from './object_urls';
+
+installBrowserFakes();
 
 // The app fetches the dialog frame's code while the splash waits; page tests start from there.
 beforeAll(async () => {
@@ -14,6 +17,7 @@ beforeAll(async () => {
 
 // Every test starts with fresh fakes of the phone.
 beforeEach(() => {
+  resetBrowserFakes();
   const fake = createFakePlatform();
   installPlatform(fake);
   installGeolocation(fake.location);

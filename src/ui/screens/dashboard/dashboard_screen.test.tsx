@@ -10,6 +10,7 @@ import { REACHABILITY_WAIT_MS } from '../../../providers/connection_status';
 import type { ProviderRegistry } from '../../../providers/provider_registry';
 import { signIn, storedUser } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
+import { bringObservedIntoView } from '../../../test/browser_fakes';
 import { dialogText, holdRequests, noDialog, renderOnRoot } from '../sign_in_test_support';
 import { PULL_TO_REFRESH_DISTANCE } from '../../widgets/pull_to_refresh';
 import { buildSearchIndex, DashboardScreen, filterAccounts } from './dashboard_screen';
@@ -61,31 +62,13 @@ const cardNumbers = (section: string) =>
     .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label')!.split(' ')[1]);
 
-/** An IntersectionObserver whose latest observer is told, on `nearEnd()`, that the list's end is near. */
-function stubListEnd(): () => void {
-  const observers: IntersectionObserverCallback[] = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: IntersectionObserverCallback) {
-        observers.push(callback);
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
-  return () =>
-    act(() =>
-      observers.at(-1)!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver),
-    );
-}
+/** Scrolls the list's end near, as far as its observer can tell. */
+const nearEnd = () => act(() => bringObservedIntoView());
 
 const requestsOf = (seen: { operation: string }[], operation: string) =>
   seen.filter((request) => request.operation === operation).length;
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   signIn();
 });
 
@@ -213,7 +196,6 @@ describe('dashboard list', () => {
   });
 
   it('draws a long list a batch at a time as its end comes near, and a new search from one batch again', async () => {
-    const nearEnd = stubListEnd();
     const many = Array.from({ length: 50 }, (_, i) => ({ nucuen: 3000000 + i }));
     backend([...many, { nucuen: 2000501, tiregi: 'Servicio' }]);
     await renderDashboard();
@@ -234,7 +216,6 @@ describe('dashboard list', () => {
   });
 
   it('adds no batch in the keystroke that brought a new list, and none to a list the next keystroke replaced', async () => {
-    const nearEnd = stubListEnd();
     const rows = (alias: string, from: number) =>
       Array.from({ length: 30 }, (_, i) => ({ nucuen: from + i, noalia: `${alias} ${i}` }));
     backend([...rows('Tienda', 4000000), ...rows('Campo', 5000000), ...rows('Casa', 6000000)]);
