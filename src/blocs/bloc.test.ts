@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test/log_capture';
 import { Bloc, BlocState } from './bloc';
 
 class CounterState extends BlocState {
@@ -66,7 +67,6 @@ class LoadingBloc extends CounterBloc {
   restart() {
     this.restartLoads();
   }
-  protected override onError(): void {}
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -168,14 +168,21 @@ describe('Bloc steps and loads', () => {
   });
 
   it.each([
-    ['a handler throws', new OnFail()],
-    ['a handler is asynchronous', new OnCountTo(9)],
-  ])('keeps the state of before the step when %s', async (_case, event) => {
+    ['a handler throws', new OnFail(), 'Error: refused'],
+    ['a handler is asynchronous', new OnCountTo(9), 'Error: OnCountTo has an asynchronous handler'],
+  ])('keeps the state of before the step when %s, and logs the failure', async (_case, event, failure) => {
+    const logged = captureLogs();
     const { bloc, seen } = watched();
     bloc.together([new OnSet(5), event, new OnTag(['b'])]);
     await flush();
     expect(seen).toEqual([]);
     expect(bloc.state.count).toBe(0);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({
+      method: 'error',
+      text: expect.stringContaining('LoadingBloc: a handler failed'),
+    });
+    expect(logged[0].text).toContain(failure);
   });
 
   it('adds the events of a load, and drops those of a load begun before a restart, telling which', async () => {

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { setLogSink } from '../helpers/logger';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installGeolocation } from '../platform/geolocation';
 import { installPlatform } from '../platform/platform';
@@ -15,8 +16,10 @@ beforeAll(async () => {
   await preloadDialogs();
 });
 
-// Every test starts with fresh fakes of the phone.
+// Every test starts with fresh fakes of the phone, and a logger that prints nowhere: a test that
+// reads the log captures it (log_capture.ts).
 beforeEach(() => {
+  setLogSink(() => undefined);
   resetBrowserFakes();
   const fake = createFakePlatform();
   installPlatform(fake);

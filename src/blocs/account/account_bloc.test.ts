@@ -52,7 +52,6 @@ async function start(bloc: AccountBloc): Promise<AccountState[]> {
 const numbers = (items: readonly { AccountNumber: string }[]) => items.map((item) => item.AccountNumber);
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   signIn();
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stubBackend } from '../../test/backend_stub';
 import { FeatureFlagBloc } from './feature_flag_bloc';
 import { OnStartFlagServiceEvent } from './feature_flag_event';
@@ -15,10 +15,6 @@ async function load(bloc: FeatureFlagBloc): Promise<FeatureFlagState[]> {
   stop();
   return states;
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('FeatureFlagBloc', () => {
   it('replaces its list with a loaded one, and an identical reload publishes nothing', async () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginBloc } from '../../blocs/login/login_bloc';
 import { OnLoadImage, OnLoadPathImage } from '../../blocs/login/login_event';
 import { fakePlatform } from '../../platform/fake_platform';
@@ -34,11 +34,6 @@ function pictureReads() {
 const avatar = () => screen.getByRole('img');
 const cameraButton = () => screen.getByRole('button', { name: 'Cambiar foto de perfil' });
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('the avatar', () => {
   const jpegUrl = `data:image/jpeg;base64,${jpegBase64}`;

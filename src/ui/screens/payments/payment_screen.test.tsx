@@ -62,7 +62,6 @@ function account(accountNumber = '1000101'): AccountDetail {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_CHANGE_MS + 20)));
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmitPaymentDetail } from '../../../models/emit_payment_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { stubBackend } from '../../../test/backend_stub';
@@ -34,10 +34,6 @@ function renderQr(payment: EmitPaymentDetail | null) {
 
 const stored = () => fakePlatform().storage.entries;
 const paid = JSON.stringify({ infopago: [{ status: 'PAGADO', documents: [] }] });
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 describe('QrScreen', () => {
   it('waits for the emission without a download, a check or a stored id', async () => {

@@ -58,8 +58,6 @@ async function retype(field: HTMLElement, text: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   fakePlatform().storage.entries.set('token', 'token-48');
   fakePlatform().storage.entries.set('user_data', JSON.stringify(record));
   fakePlatform().storage.entries.set('PhonePushId', 'push-1');

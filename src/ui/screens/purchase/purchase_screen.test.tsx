@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountDetail } from '../../../models/account_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { signIn } from '../../../services/service_test_support';
@@ -47,7 +47,6 @@ async function buyFifty(): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 

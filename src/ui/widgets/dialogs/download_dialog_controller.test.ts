@@ -70,7 +70,6 @@ const byPath = (pending: Pending[], end: string) => {
 
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(1718000000000);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 
