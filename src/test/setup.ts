@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../helpers/logger';
 import { createFakePlatform } from '../platform/fake_platform';
 import { installGeolocation } from '../platform/geolocation';
@@ -27,6 +27,9 @@ beforeEach(() => {
   installObjectUrls();
 });
 
-afterEach(() => {
+// A page's code loads on first use: a test that opened one ends only once that code has arrived,
+// so nothing is still loading when the file's environment goes.
+afterEach(async () => {
   cleanup();
+  await vi.dynamicImportSettled();
 });
