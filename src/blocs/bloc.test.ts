@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../test/log_capture';
 import { Bloc, BlocState } from './bloc';
+import { settled } from '../test/settled';
 
 class CounterState extends BlocState {
   constructor(
@@ -69,14 +70,12 @@ class LoadingBloc extends CounterBloc {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('Bloc', () => {
   it('runs handlers only after add has returned', async () => {
     const bloc = new CounterBloc();
     bloc.add(new OnSet(5));
     expect(bloc.state.count).toBe(0);
-    await flush();
+    await settled();
     expect(bloc.state.count).toBe(5);
   });
 
@@ -87,7 +86,7 @@ describe('Bloc', () => {
     bloc.add(new OnTag(['a']));
     bloc.add(new OnTag(['a']));
     bloc.add(new OnSet(0));
-    await flush();
+    await settled();
     expect(seen).toEqual([0]);
     expect(bloc.state.tags).toEqual(['a']);
   });
@@ -97,7 +96,7 @@ describe('Bloc', () => {
     const seen: number[] = [];
     bloc.subscribe((state) => seen.push(state.count));
     bloc.add(new OnCountTo(3));
-    await flush();
+    await settled();
     expect(seen).toEqual([1, 2, 3]);
   });
 
@@ -107,7 +106,7 @@ describe('Bloc', () => {
     bloc.subscribe((state) => seen.push(state.count));
     bloc.add(new OnSet(1));
     bloc.add(new OnSet(2));
-    await flush();
+    await settled();
     expect(seen).toEqual([1, 2]);
   });
 
@@ -119,7 +118,7 @@ describe('Bloc', () => {
     await Promise.resolve();
     bloc.close();
     bloc.add(new OnSet(9));
-    await flush();
+    await settled();
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.state.count).toBe(0);
   });
@@ -152,7 +151,7 @@ describe('Bloc steps and loads', () => {
     bloc.add(new OnSet(1));
     bloc.together([new OnSet(2), new OnTag(['a'])]);
     bloc.add(new OnSet(3));
-    await flush();
+    await settled();
     expect(seen).toEqual([
       [1, []],
       [2, ['a']],
@@ -163,7 +162,7 @@ describe('Bloc steps and loads', () => {
   it('publishes nothing for events together that end where they began', async () => {
     const { bloc, seen } = watched();
     bloc.together([new OnSet(4), new OnSet(0), new OnTag([])]);
-    await flush();
+    await settled();
     expect(seen).toEqual([]);
   });
 
@@ -174,7 +173,7 @@ describe('Bloc steps and loads', () => {
     const logged = captureLogs();
     const { bloc, seen } = watched();
     bloc.together([new OnSet(5), event, new OnTag(['b'])]);
-    await flush();
+    await settled();
     expect(seen).toEqual([]);
     expect(bloc.state.count).toBe(0);
     expect(logged).toHaveLength(1);
@@ -192,7 +191,7 @@ describe('Bloc steps and loads', () => {
     const current = bloc.begin();
     expect(current([new OnSet(7), new OnTag(['new'])])).toBe(true);
     expect(stale([new OnSet(1), new OnTag(['old'])])).toBe(false);
-    await flush();
+    await settled();
     expect(seen).toEqual([[7, ['new']]]);
   });
 });

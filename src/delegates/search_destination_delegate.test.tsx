@@ -7,6 +7,7 @@ import { mapRegistryOf } from '../providers/map_providers';
 import { RegistryProvider } from '../providers/provider_registry';
 import { bringObservedIntoView } from '../test/browser_fakes';
 import { rootRegistry } from '../test/root_registry';
+import { settled } from '../test/settled';
 import { filterPoints, SearchDestinationDelegate } from './search_destination_delegate';
 
 const point = (id: number, name: string, address = `Calle ${id}`) =>
@@ -37,7 +38,7 @@ describe('the search page suggestions', () => {
     search.add(
       new CopyToHistoryOtherEvent(Array.from({ length: 100 }, (_, index) => point(index, `Punto ${index}`))),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(settled);
     render(
       <RegistryProvider registry={root}>
         {new SearchDestinationDelegate().buildSuggestions({
