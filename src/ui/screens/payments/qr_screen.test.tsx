@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EmitPaymentDetail } from '../../../models/emit_payment_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { stubBackend } from '../../../test/backend_stub';
+import { settled } from '../../../test/settled';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { renderOnRoot, routeNames } from '../sign_in_test_support';
 import { QrScreen } from './qr_screen';
@@ -91,7 +92,7 @@ describe('QrScreen', () => {
     const { root } = renderQr(emitted());
     act(() => fakePlatform().lifecycle.resume());
     expect(await screen.findByRole('button', { name: 'Verificar si el QR fue pagado' })).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(settled);
     expect(backend.requests).toHaveLength(0);
 
     stored().set('hasNotificationBackgroundReceived', 'true');
