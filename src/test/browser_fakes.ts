@@ -67,37 +67,23 @@ class FakeResizeObserver implements ResizeObserver {
   disconnect(): void {}
 }
 
-/** A media query that never matches: jsdom is a wide screen where no preference is set. */
-class FakeMediaQueryList extends EventTarget implements MediaQueryList {
+/** A media query that never matches, nor changes: no preference is set in jsdom. */
+class FakeMediaQueryList extends EventTarget {
   readonly matches = false;
-  onchange: ((this: MediaQueryList, event: MediaQueryListEvent) => unknown) | null = null;
 
   constructor(readonly media: string) {
     super();
   }
-
-  addListener(listener: ((this: MediaQueryList, event: MediaQueryListEvent) => unknown) | null): void {
-    if (listener !== null) this.addEventListener('change', listener as EventListener);
-  }
-
-  removeListener(listener: ((this: MediaQueryList, event: MediaQueryListEvent) => unknown) | null): void {
-    if (listener !== null) this.removeEventListener('change', listener as EventListener);
-  }
 }
 
 /** An animation that runs until cancelled; jsdom draws no frame of it. */
-function fakeAnimation(effectTiming: KeyframeAnimationOptions | number | undefined): Animation {
-  const animation = new EventTarget() as Animation & { playState: AnimationPlayState };
-  return Object.assign(animation, {
-    id: typeof effectTiming === 'object' ? (effectTiming.id ?? '') : '',
-    playState: 'running' as AnimationPlayState,
-    cancel() {
-      animation.playState = 'idle';
-    },
-  });
-}
+class FakeAnimation extends EventTarget {
+  playState: AnimationPlayState = 'running';
 
-const pointerCaptures = new WeakMap<Element, Set<number>>();
+  cancel(): void {
+    this.playState = 'idle';
+  }
+}
 
 /** A scroll that arrives at once: the position is set, then "scroll" and "scrollend" are sent. */
 function scrollTo(this: Element, optionsOrX?: ScrollToOptions | number, y?: number): void {
@@ -118,6 +104,7 @@ export function installBrowserFakes(): void {
   });
   Object.defineProperty(window, 'visualViewport', {
     configurable: true,
+    // The whole window: no on-screen keyboard covers part of it.
     value: Object.assign(new EventTarget(), {
       get width() {
         return window.innerWidth;
@@ -126,26 +113,13 @@ export function installBrowserFakes(): void {
         return window.innerHeight;
       },
       scale: 1,
-      offsetLeft: 0,
-      offsetTop: 0,
-      pageLeft: 0,
-      pageTop: 0,
     }),
   });
   Object.assign(Element.prototype, {
     scrollTo,
-    animate(_keyframes: unknown, options?: KeyframeAnimationOptions | number) {
-      return fakeAnimation(options);
-    },
-    setPointerCapture(this: Element, pointerId: number) {
-      pointerCaptures.set(this, (pointerCaptures.get(this) ?? new Set()).add(pointerId));
-    },
-    releasePointerCapture(this: Element, pointerId: number) {
-      pointerCaptures.get(this)?.delete(pointerId);
-    },
-    hasPointerCapture(this: Element, pointerId: number) {
-      return pointerCaptures.get(this)?.has(pointerId) ?? false;
-    },
+    animate: () => new FakeAnimation(),
+    // Events are sent to their target in jsdom, captured or not.
+    setPointerCapture: () => undefined,
   });
 }
 
