@@ -1,20 +1,28 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/**
+ * What git ignores (build output, reports, logs) in ESLint's terms: as in git, a pattern with a
+ * slash before its end holds from the top folder, any other at every depth.
+ */
+function gitIgnored() {
+  return readFileSync(new URL('.gitignore', import.meta.url), 'utf8')
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const negated = line.startsWith('!');
+      const pattern = negated ? line.slice(1) : line;
+      const glob = pattern.slice(0, -1).includes('/') ? pattern.replace(/^\//, '') : `**/${pattern}`;
+      return negated ? `!${glob}` : glob;
+    });
+}
+
 export default tseslint.config(
-  {
-    ignores: [
-      'dist',
-      'dist-e2e',
-      'dist-bench-blank',
-      'node_modules',
-      'reports',
-      'test-results',
-      'playwright-report',
-    ],
-  },
+  { ignores: gitIgnored() },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js}'],

@@ -27,7 +27,8 @@ describe('FaultBoard', () => {
     const other = board.wait(undefined, new Promise<void>(() => undefined)).then((release) => {
       outcomes.push(`other ${release}`);
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Held without a timer: once the queued callbacks have run, neither has an outcome.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(outcomes).toEqual([]);
 
     leave();

@@ -15,6 +15,8 @@ import {
   outbox,
   postJson,
   registrationQuery,
+  sendDelayed,
+  sendStalled,
   signIn,
   TOKEN,
 } from './test_support';
@@ -63,24 +65,13 @@ describe('faults', () => {
 
   it('a delay fault answers the normal reply after the delay', async () => {
     await setFault({ operation: 'FeatureFlag', kind: 'delay', delayMs: 150, times: 1 });
-    const started = Date.now();
-    expect((await flags()).json().isOk).toBe('S');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect((await sendDelayed(app, 'FeatureFlag', flags, 150)).json().isOk).toBe('S');
   });
 
   it('a stalled request waits until the faults are cleared, then gets the normal reply', async () => {
     await setFault({ operation: 'FeatureFlag', kind: 'stall' });
-    let answered = false;
-    const pending = flags().then((reply) => {
-      answered = true;
-      return reply;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(answered).toBe(false);
+    expect((await sendStalled(app, 'FeatureFlag', flags)).json().isOk).toBe('S');
     expect(await requests('FeatureFlag')).toHaveLength(1);
-
-    await clearFaults();
-    expect((await pending).json().isOk).toBe('S');
   });
 
   it('a stalled request does not keep the server from closing: its connection is dropped', async () => {

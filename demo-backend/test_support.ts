@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { SERVICE_BASE_PATH } from './registry';
 import { readDemoSettings } from './settings';
 
@@ -175,6 +175,67 @@ export function statementOf(
   });
 }
 
+const loggedRequests = async (app: FastifyInstance, operation: string): Promise<number> =>
+  (await app.inject({ method: 'GET', url: '/__demo/requests', query: { operation } })).json().length;
+
+/**
+ * Sends the request and resolves, with its reply still to come, once the backend has logged it:
+ * a delay or a stall fault holds it from then on.
+ */
+async function sendHeld<Reply>(
+  app: FastifyInstance,
+  operation: string,
+  send: () => Promise<Reply>,
+): Promise<{ reply: Promise<Reply>; answered: () => boolean }> {
+  const before = await loggedRequests(app, operation);
+  let answered = false;
+  const reply = send().then((response) => {
+    answered = true;
+    return response;
+  });
+  // Polled without moving the fake clock of a delay.
+  await vi.waitFor(async () => expect(await loggedRequests(app, operation)).toBe(before + 1), {
+    interval: 0,
+    timeout: 5000,
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  return { reply, answered: () => answered };
+}
+
+/**
+ * Sends a request that a "delay" fault of `delayMs` holds, on a fake clock: it has no reply a
+ * millisecond before the delay ends, and gives the one it has at the end.
+ */
+export async function sendDelayed<Reply>(
+  app: FastifyInstance,
+  operation: string,
+  send: () => Promise<Reply>,
+  delayMs: number,
+): Promise<Reply> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const held = await sendHeld(app, operation, send);
+    await vi.advanceTimersByTimeAsync(delayMs - 1);
+    expect(held.answered()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    return await held.reply;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+/** Sends a request that a "stall" fault holds: no reply until the faults are cleared, then its reply. */
+export async function sendStalled<Reply>(
+  app: FastifyInstance,
+  operation: string,
+  send: () => Promise<Reply>,
+): Promise<Reply> {
+  const held = await sendHeld(app, operation, send);
+  expect(held.answered()).toBe(false);
+  await app.inject({ method: 'DELETE', url: '/__demo/faults' });
+  return held.reply;
+}
+
 /**
  * Sets each fault kind on an operation in turn and checks what `send` then gets: the refusal
  * given, an empty body, an HTML page, the normal reply late, and no reply until the faults clear.
@@ -208,18 +269,8 @@ export async function expectEveryFault(
   expect(page.headers['content-type']).toMatch(/^text\/html/);
 
   await fault('delay', { delayMs: 60 });
-  const started = Date.now();
-  expect((await send()).body).toBe(normal);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  expect((await sendDelayed(app, operation, send, 60)).body).toBe(normal);
 
   await fault('stall');
-  let answered = false;
-  const pending = send().then((reply) => {
-    answered = true;
-    return reply;
-  });
-  await new Promise((resolve) => setTimeout(resolve, 60));
-  expect(answered).toBe(false);
-  await app.inject({ method: 'DELETE', url: '/__demo/faults' });
-  expect((await pending).body).toBe(normal);
+  expect((await sendStalled(app, operation, send)).body).toBe(normal);
 }

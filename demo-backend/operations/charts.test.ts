@@ -7,6 +7,8 @@ import {
   FIXED,
   JSON_TYPE,
   postJson,
+  sendDelayed,
+  sendStalled,
   signIn,
   statementOf,
   TOKEN,
@@ -583,20 +585,10 @@ describe('faults on the chart operations', () => {
 
       const normal = (await send()).rawPayload;
       await fault(operation, 'delay', { delayMs: 60, times: 1 });
-      const started = Date.now();
-      expect((await send()).rawPayload).toEqual(normal);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+      expect((await sendDelayed(app, operation, send, 60)).rawPayload).toEqual(normal);
 
       await fault(operation, 'stall');
-      let answered = false;
-      const stalled = send().then((reply) => {
-        answered = true;
-        return reply;
-      });
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      expect(answered).toBe(false);
-      await app.inject({ method: 'DELETE', url: '/__demo/faults' });
-      expect((await stalled).rawPayload).toEqual(normal);
+      expect((await sendStalled(app, operation, send)).rawPayload).toEqual(normal);
     },
   );
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EDGE_CASES_PHONE } from '../data';
 import { CASH_DESK_PATH, SERVICE_BASE_PATH } from '../registry';
 import { createDemoServer } from '../server';
@@ -23,7 +23,10 @@ beforeEach(async () => {
   app = await createDemoServer({});
   maria = await signIn(app);
 });
-afterEach(() => app.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return app.close();
+});
 
 interface Concept {
   dscate: string;
@@ -344,13 +347,14 @@ describe('simulation and reading', () => {
 
   it('a registered reading becomes the last reading, kept with its leading zeros read as a number', async () => {
     const big = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024)]);
+    vi.useFakeTimers({ now: new Date(2026, 11, 16, 9, 41, 7), toFake: ['Date'] });
     expect((await registerReading(readingHeaders(maria, '0016020'), big)).json()).toEqual({
       isOk: 'S',
       dsMens: 'Lectura registrada',
     });
     const row = await accountRow(app, maria, 1000101);
     expect(row.valect).toBe(16020);
-    expect(Date.now() - new Date(String(row.fclect)).getTime()).toBeLessThan(60_000);
+    expect(row.fclect).toBe('2026-12-16T09:41:07');
 
     expect((await registerReading(readingHeaders(maria, '16020'))).json()).toEqual({
       isOk: 'N',

@@ -11,6 +11,8 @@ import {
   call,
   FIXED,
   postJson,
+  sendDelayed,
+  sendStalled,
   signIn,
   statementOf,
   TOKEN,
@@ -504,17 +506,12 @@ describe('faults on the payment operations', () => {
       const answers: Record<string, unknown> = {};
       for (const kind of FAULT_KINDS) {
         await setFault(operation, kind, kind === 'delay' ? { delayMs: 50 } : { dsMens: 'Mantenimiento' });
-        let answered = false;
-        const pending = send().then((reply) => {
-          answered = true;
-          return reply;
-        });
-        if (kind === 'stall') {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          expect(answered).toBe(false);
-          await app.inject({ method: 'DELETE', url: '/__demo/faults' });
-        }
-        const reply = await pending;
+        const reply =
+          kind === 'delay'
+            ? await sendDelayed(app, operation, send, 50)
+            : kind === 'stall'
+              ? await sendStalled(app, operation, send)
+              : await send();
         answers[kind] = outcome(reply);
         if (kind === 'refuse') {
           expect(JSON.parse(reply.body)).toMatchObject({ isOk: 'N', dsMens: 'Mantenimiento' });

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../test/log_capture';
 import { Bloc, BlocState } from './bloc';
+import { settled } from '../test/settled';
 
 class CounterState extends BlocState {
   constructor(
@@ -66,17 +68,14 @@ class LoadingBloc extends CounterBloc {
   restart() {
     this.restartLoads();
   }
-  protected override onError(): void {}
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Bloc', () => {
   it('runs handlers only after add has returned', async () => {
     const bloc = new CounterBloc();
     bloc.add(new OnSet(5));
     expect(bloc.state.count).toBe(0);
-    await flush();
+    await settled();
     expect(bloc.state.count).toBe(5);
   });
 
@@ -87,7 +86,7 @@ describe('Bloc', () => {
     bloc.add(new OnTag(['a']));
     bloc.add(new OnTag(['a']));
     bloc.add(new OnSet(0));
-    await flush();
+    await settled();
     expect(seen).toEqual([0]);
     expect(bloc.state.tags).toEqual(['a']);
   });
@@ -97,7 +96,7 @@ describe('Bloc', () => {
     const seen: number[] = [];
     bloc.subscribe((state) => seen.push(state.count));
     bloc.add(new OnCountTo(3));
-    await flush();
+    await settled();
     expect(seen).toEqual([1, 2, 3]);
   });
 
@@ -107,7 +106,7 @@ describe('Bloc', () => {
     bloc.subscribe((state) => seen.push(state.count));
     bloc.add(new OnSet(1));
     bloc.add(new OnSet(2));
-    await flush();
+    await settled();
     expect(seen).toEqual([1, 2]);
   });
 
@@ -119,7 +118,7 @@ describe('Bloc', () => {
     await Promise.resolve();
     bloc.close();
     bloc.add(new OnSet(9));
-    await flush();
+    await settled();
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.state.count).toBe(0);
   });
@@ -152,7 +151,7 @@ describe('Bloc steps and loads', () => {
     bloc.add(new OnSet(1));
     bloc.together([new OnSet(2), new OnTag(['a'])]);
     bloc.add(new OnSet(3));
-    await flush();
+    await settled();
     expect(seen).toEqual([
       [1, []],
       [2, ['a']],
@@ -163,19 +162,26 @@ describe('Bloc steps and loads', () => {
   it('publishes nothing for events together that end where they began', async () => {
     const { bloc, seen } = watched();
     bloc.together([new OnSet(4), new OnSet(0), new OnTag([])]);
-    await flush();
+    await settled();
     expect(seen).toEqual([]);
   });
 
   it.each([
-    ['a handler throws', new OnFail()],
-    ['a handler is asynchronous', new OnCountTo(9)],
-  ])('keeps the state of before the step when %s', async (_case, event) => {
+    ['a handler throws', new OnFail(), 'Error: refused'],
+    ['a handler is asynchronous', new OnCountTo(9), 'Error: OnCountTo has an asynchronous handler'],
+  ])('keeps the state of before the step when %s, and logs the failure', async (_case, event, failure) => {
+    const logged = captureLogs();
     const { bloc, seen } = watched();
     bloc.together([new OnSet(5), event, new OnTag(['b'])]);
-    await flush();
+    await settled();
     expect(seen).toEqual([]);
     expect(bloc.state.count).toBe(0);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({
+      method: 'error',
+      text: expect.stringContaining('LoadingBloc: a handler failed'),
+    });
+    expect(logged[0].text).toContain(failure);
   });
 
   it('adds the events of a load, and drops those of a load begun before a restart, telling which', async () => {
@@ -185,7 +191,7 @@ describe('Bloc steps and loads', () => {
     const current = bloc.begin();
     expect(current([new OnSet(7), new OnTag(['new'])])).toBe(true);
     expect(stale([new OnSet(1), new OnTag(['old'])])).toBe(false);
-    await flush();
+    await settled();
     expect(seen).toEqual([[7, ['new']]]);
   });
 });

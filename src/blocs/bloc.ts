@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import { valueEquals } from '../helpers/value_equality';
 
 /** An immutable state compared by value over the fields that `props` lists. */
@@ -110,7 +111,7 @@ export abstract class Bloc<Event extends object, State extends { equals(other: u
 
   /** Failures inside handlers end up here; a handler that must report one does so itself. */
   protected onError(error: unknown): void {
-    console.error(`${this.constructor.name}:`, error);
+    logger.error(`${this.constructor.name}: a handler failed`, { error });
   }
 
   subscribe = (listener: Listener<State>): (() => void) => {

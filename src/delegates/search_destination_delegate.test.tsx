@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { CopyToHistoryOtherEvent } from '../blocs/search/search_event';
 import { AttentionPaymentPoint } from '../models/places';
 import { mapRegistryOf } from '../providers/map_providers';
 import { RegistryProvider } from '../providers/provider_registry';
+import { bringObservedIntoView } from '../test/browser_fakes';
 import { rootRegistry } from '../test/root_registry';
+import { settled } from '../test/settled';
 import { filterPoints, SearchDestinationDelegate } from './search_destination_delegate';
 
 const point = (id: number, name: string, address = `Calle ${id}`) =>
@@ -30,26 +32,13 @@ describe('filterPoints', () => {
 });
 
 describe('the search page suggestions', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('draw the first 40 points, and 40 more each time the list end comes into view', async () => {
-    let seeEnd: () => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          seeEnd = () => callback([{ isIntersecting: true }]);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
     const root = rootRegistry();
     const search = mapRegistryOf(root).get(SearchBloc);
     search.add(
       new CopyToHistoryOtherEvent(Array.from({ length: 100 }, (_, index) => point(index, `Punto ${index}`))),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(settled);
     render(
       <RegistryProvider registry={root}>
         {new SearchDestinationDelegate().buildSuggestions({
@@ -62,9 +51,9 @@ describe('the search page suggestions', () => {
     );
     const rows = () => screen.getAllByRole('button', { name: /^Punto \d+/ });
     expect(rows()).toHaveLength(40);
-    act(() => seeEnd());
+    act(() => bringObservedIntoView());
     expect(rows()).toHaveLength(80);
-    act(() => seeEnd());
+    act(() => bringObservedIntoView());
     expect(rows()).toHaveLength(100);
     expect(screen.getByRole('button', { name: 'Colocar la ubicación manualmente' })).toBeTruthy();
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorKey } from '../models/error_result';
 import { ErrorService } from '../services/error_service';
 import { settings } from '../settings';
-import { logger, printWarning, redact } from './logger';
+import { captureLogs } from '../test/log_capture';
+import { logger, printWarning, redact, setLogSink, type LogRecord } from './logger';
 
 const pin = '4821';
 const pushId = 'fcm-push-id-8f3a9c';
@@ -30,20 +31,16 @@ const secrets = [
   settings.mapAccessToken,
 ];
 
-let output: string[];
+let logged: LogRecord[];
+const output = () => logged.map((record) => record.text);
 
 beforeEach(() => {
-  output = [];
-  for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation(
-      (...args: unknown[]) => void output.push(args.map(String).join(' ')),
-    );
-  }
+  logged = captureLogs();
 });
 
 afterEach(() => vi.unstubAllEnvs());
 
-const leaked = () => secrets.filter((secret) => output.some((line) => line.includes(secret)));
+const leaked = () => secrets.filter((secret) => output().some((line) => line.includes(secret)));
 
 describe('the logging path', () => {
   const request = {
@@ -78,14 +75,14 @@ describe('the logging path', () => {
         ),
       );
       entry(`vendor token ${settings.mapAccessToken}`);
-      expect(output.length).toBeGreaterThan(0);
+      expect(logged.length).toBeGreaterThan(0);
       expect(leaked()).toEqual([]);
     },
   );
 
   it('keeps what is not sensitive readable', () => {
     logger.info('RetornaCuentas', { P_Modo: 'P', dsMens: 'Cuenta registrada', P_NuCuen: '1002003' });
-    expect(output.join('\n')).toMatch(
+    expect(output().join('\n')).toMatch(
       /"P_Modo": "P"[\s\S]*"dsMens": "Cuenta registrada"[\s\S]*"P_NuCuen": "1002003"/,
     );
   });
@@ -97,7 +94,7 @@ describe('the logging path', () => {
     } finally {
       vi.useRealTimers();
     }
-    const lines = output[0].split('\n');
+    const lines = output()[0].split('\n');
     expect(lines[0]).toContain('ERROR 2026-03-05 14:22:31.045');
     expect(lines.slice(1)).toContain('│ ErrorService');
     expect(lines.length).toBeGreaterThan(3);
@@ -105,7 +102,7 @@ describe('the logging path', () => {
 
   it('printWarning writes one yellow line', () => {
     printWarning({ idnoti: 7 });
-    expect(output).toEqual(['\x1b[33m{"idnoti":7}\x1b[0m']);
+    expect(logged).toEqual([{ method: 'log', text: '\x1b[33m{"idnoti":7}\x1b[0m' }]);
   });
 
   it('prints only error records outside development builds', () => {
@@ -114,9 +111,23 @@ describe('the logging path', () => {
     logger.info('i');
     logger.warn('w');
     printWarning('p');
-    expect(output).toEqual([]);
+    expect(logged).toEqual([]);
     logger.error('e');
-    expect(output).toHaveLength(1);
+    expect(logged.map((record) => record.method)).toEqual(['error']);
+  });
+
+  it('prints on the console by default, each level with its own method', () => {
+    setLogSink();
+    const printed = (['log', 'debug', 'info', 'warn', 'error'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    printWarning('p');
+    logger.debug('d');
+    logger.info('i');
+    logger.warn('w');
+    logger.error('e');
+    expect(printed.map((method) => method.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(printed[4].mock.calls[0][0]).toMatch(/^┌ ERROR .*\n│ e\n└$/);
   });
 });
 

@@ -137,12 +137,31 @@ function timestamp(date: Date): string {
 
 const isDevelopment = (): boolean => import.meta.env.DEV;
 
+/** One printed record: the console method it goes to and its text, redacted and laid out. */
+export interface LogRecord {
+  method: 'log' | Level;
+  text: string;
+}
+
+export type LogSink = (record: LogRecord) => void;
+
+const consoleSink: LogSink = ({ method, text }) => console[method](text);
+let sink = consoleSink;
+
+/** Sends what the logger prints elsewhere (unit tests keep it); the console when none is given. */
+export function setLogSink(next: LogSink = consoleSink): void {
+  sink = next;
+}
+
 function print(level: Level, message: unknown, details?: unknown): void {
   if (level !== 'error' && !isDevelopment()) return;
   const lines = [`${level.toUpperCase()} ${timestamp(new Date())}`];
   lines.push(...render(message, 2).split('\n'));
   if (details !== undefined) lines.push(...render(details, 2).split('\n'));
-  console[level](['┌ ' + lines[0], ...lines.slice(1).map((line) => '│ ' + line), '└'].join('\n'));
+  sink({
+    method: level,
+    text: ['┌ ' + lines[0], ...lines.slice(1).map((line) => '│ ' + line), '└'].join('\n'),
+  });
 }
 
 export interface Logger {
@@ -162,5 +181,5 @@ export const logger: Logger = {
 /** A development trace on one line, in yellow on a terminal. */
 export function printWarning(value: unknown): void {
   if (!isDevelopment()) return;
-  console.log(`\x1b[33m${render(value)}\x1b[0m`);
+  sink({ method: 'log', text: `\x1b[33m${render(value)}\x1b[0m` });
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebGeolocation } from './web_geolocation';
+import { settled } from '../test/settled';
 
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
@@ -46,8 +47,6 @@ function stubBrowser(initialState: PermissionState = 'prompt') {
     },
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebGeolocation', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -112,7 +111,7 @@ describe('WebGeolocation', () => {
     expect(await geolocation.isPermissionGranted()).toBe(false);
     const heard: boolean[] = [];
     const cancel = geolocation.onPermissionChange((granted) => heard.push(granted));
-    await settle();
+    await settled();
     browser.setState('granted');
     browser.setState('denied');
     cancel();

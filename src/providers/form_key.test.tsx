@@ -104,7 +104,6 @@ describe('FormKey with a mounted form', () => {
   });
 
   it('refuses a field outside a form', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Field label="Nombre" validator={() => null} />)).toThrow(/inside a Form/);
   });
 });

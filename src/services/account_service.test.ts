@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LogRecord } from '../helpers/logger';
 import { getUri } from '../helpers/request_forms';
 import { Account } from '../models/account';
+import { captureLogs } from '../test/log_capture';
 import { AccountService, type AccountUser } from './account_service';
 
 const service = new AccountService();
@@ -26,8 +28,9 @@ const latin1Reply = (text: string) =>
 const envelope = (text: unknown) =>
   JSON.parse(text as string) as { Code: number; Message: string; Data: string };
 
+let logged: LogRecord[];
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logged = captureLogs();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -245,7 +248,7 @@ describe('getStatement', () => {
   ])('gives the logged error record for %s', async (_case, body, key, message) => {
     replyWith(jsonReply(body));
     expect(await statement()).toEqual({ key, message: expect.stringMatching(message) });
-    expect(console.error).toHaveBeenCalledOnce();
+    expect(logged.map((record) => record.method)).toEqual(['error']);
   });
 
   it.each([

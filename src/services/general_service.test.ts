@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FeatureFlag } from '../models/feature_flag';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
 import { setAppVersion } from './app_version';
 import { GeneralService, storeVersion } from './general_service';
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('checkFeatureFlag', () => {
   it.each([

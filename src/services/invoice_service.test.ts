@@ -351,7 +351,6 @@ describe('getAllDetails', () => {
     });
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     signIn();
   });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake_platform';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
@@ -8,7 +8,6 @@ const user = { Pin: '4821', PhoneNumber: '70012345', PhoneImei: '+59170012345' }
 const ok = (extra: object = {}) => JSON.stringify({ isOk: 'S', ...extra });
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   fakePlatform().storage.entries.set('token', 'service-token');
   fakePlatform().storage.entries.set(
     'user_data',

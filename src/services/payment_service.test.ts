@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getUri } from '../helpers/request_forms';
 import { Payment } from '../models/payment';
 import { fakePlatform } from '../platform/fake_platform';
@@ -39,7 +39,6 @@ const detailItem = (nro: number, acumulado: unknown) => ({
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Payment } from '../models/payment';
 import { stubBackend } from '../test/backend_stub';
 import { expectJsonPost, replyTypeHeaders, signIn, userBodyKeys } from './service_test_support';
@@ -55,18 +55,19 @@ describe('getPaymentTypes', () => {
 });
 
 describe('emitPurchase', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('reads an accepted item without dates as emitted and expiring now, with its own error text', async () => {
     stubBackend({
       EmitirPagoQr: emission({ isOk: 'S' }, [{ ...purchaseItem, errorMessage: 'Aviso del banco' }]),
     });
-    const before = Date.now();
+    const now = new Date(2026, 11, 16, 10, 30, 5);
+    vi.useFakeTimers({ now, toFake: ['Date'] });
     const result = await service.emitPurchase(1, '123456', '1', '50');
     expect(result.status).toBe('emitted');
     if (result.status !== 'emitted') return;
     const { emitDate, expirationDate, idPayment, imageQr, errorMessage } = result.payment;
-    expect(emitDate.getTime()).toBeGreaterThanOrEqual(before);
-    expect(emitDate.getTime()).toBeLessThanOrEqual(Date.now());
-    expect(expirationDate).toEqual(emitDate);
+    expect([emitDate, expirationDate]).toEqual([now, now]);
     expect([idPayment, imageQr, errorMessage]).toEqual([8001, 'iVBORw0KGgo=', 'Aviso del banco']);
   });
 

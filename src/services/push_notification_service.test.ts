@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake_platform';
 import { PUSH_START_TIMEOUT_MS, PushNotificationService } from './push_notification_service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settled } from '../test/settled';
 
 function seed(entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries)) fakePlatform().storage.entries.set(key, value);
@@ -17,7 +16,7 @@ describe('push start-up', () => {
     fakePlatform().appInfo.currentVersion = '2.0.0';
     seed({ user_data: '{"Pin":"1234"}', photo: 'old' });
     await PushNotificationService.initializeApp();
-    await flush();
+    await settled();
     expect(stored()).toEqual({ PhonePushId: 'fake-device-token', VersionApp: '2.0.0' });
   });
 
@@ -25,7 +24,7 @@ describe('push start-up', () => {
     fakePlatform().appInfo.currentVersion = '2.0.0';
     seed({ PhonePushId: 'fake-device-token', VersionApp: '1.0.0', user_data: '{}', photo: 'p', token: 't' });
     await PushNotificationService.initializeApp();
-    await flush();
+    await settled();
     expect(stored()).toEqual({
       PhonePushId: 'fake-device-token',
       VersionApp: '2.0.0',
@@ -37,7 +36,7 @@ describe('push start-up', () => {
   it('with a new token signs the user out', async () => {
     seed({ PhonePushId: 'old-token', VersionApp: '1.0.0', user_data: '{}' });
     await PushNotificationService.initializeApp();
-    await flush();
+    await settled();
     expect(stored()).toEqual({ PhonePushId: 'fake-device-token', VersionApp: '1.0.0' });
   });
 
@@ -48,7 +47,7 @@ describe('push start-up', () => {
     arrange();
     seed({ PhonePushId: 'old-token', VersionApp: '1.0.0', user_data: '{}' });
     await PushNotificationService.initializeApp();
-    await flush();
+    await settled();
     expect(stored()).toEqual({ PhonePushId: 'old-token', VersionApp: '1.0.0', user_data: '{}' });
     const received = vi.fn();
     const stop = PushNotificationService.messagesStream.listen(received);
@@ -92,7 +91,7 @@ describe('push messages', () => {
     async (_case, notification, flag) => {
       await PushNotificationService.initializeApp();
       fakePlatform().push.background({ data: {}, notification });
-      await flush();
+      await settled();
       expect(stored().hasNotificationBackgroundReceived).toBe(flag);
     },
   );

@@ -12,7 +12,6 @@ const page = (text: string) => ({
 const mark = () => fakePlatform().storage.entries.get('isUpdateCheckerExecuted');
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   setAppVersion('1.0.0');
 });
 

@@ -6,6 +6,7 @@ import { fakePlatform } from '../platform/fake_platform';
 import type { ImageSource, PermissionStatus } from '../platform/types';
 import { settings } from '../settings';
 import { stubBackend } from '../test/backend_stub';
+import { captureLogs } from '../test/log_capture';
 import { UserService, type PhotoNotice, type StoredUser } from './user_service';
 
 const service = new UserService();
@@ -38,9 +39,6 @@ const ana: StoredUser = {
   PrefixPhone: '+591',
 };
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the stored user record', () => {
@@ -76,13 +74,14 @@ describe('the stored user record', () => {
   });
 
   it('a failed write rejects the returned promise and is logged without the record', async () => {
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = captureLogs();
     vi.spyOn(fakePlatform().storage, 'write').mockRejectedValue(new Error('storage locked'));
     await expect(service.saveUserData('4821', 'Ana', '70012345', '', '+591', '+59170012345')).rejects.toThrow(
       'storage locked',
     );
-    expect(printed).toHaveBeenCalledOnce();
-    expect(String(printed.mock.calls[0][0])).not.toContain('4821');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({ method: 'error', text: expect.stringContaining('storage locked') });
+    expect(logged[0].text).not.toContain('4821');
   });
 
   it('reads the legacy picture path as an empty text, and deletes it', async () => {

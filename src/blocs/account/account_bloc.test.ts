@@ -6,6 +6,7 @@ import { holdRequests } from '../../ui/screens/sign_in_test_support';
 import { AccountBloc } from './account_bloc';
 import { OnRestartServiceEvent, OnStartServiceEvent } from './account_event';
 import type { AccountState } from './account_state';
+import { settled } from '../../test/settled';
 
 const row = (nucuen: number, tiregi: string | null) => ({
   nutele: '70012345',
@@ -19,8 +20,6 @@ const row = (nucuen: number, tiregi: string | null) => ({
   ctdeud: 1,
 });
 const accountsReply = (rows: unknown[]) => JSON.stringify({ isOk: 'S', cuentas: rows });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 /** Holds back the reply of the first request until `release` is called; later ones pass. */
 function holdFirstReply(): () => void {
@@ -44,7 +43,7 @@ async function start(bloc: AccountBloc): Promise<AccountState[]> {
   const states: AccountState[] = [];
   const stop = bloc.subscribe((state) => states.push(state));
   bloc.add(new OnStartServiceEvent());
-  await settle();
+  await settled();
   stop();
   return states;
 }
@@ -52,7 +51,6 @@ async function start(bloc: AccountBloc): Promise<AccountState[]> {
 const numbers = (items: readonly { AccountNumber: string }[]) => items.map((item) => item.AccountNumber);
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   signIn();
 });
 
@@ -112,7 +110,7 @@ describe('AccountBloc load', () => {
     const bloc = new AccountBloc();
     bloc.add(new OnStartServiceEvent());
     bloc.add(new OnStartServiceEvent());
-    await settle();
+    await settled();
     expect(backend.requests).toHaveLength(1);
     expect(bloc.state.startService).toBe(true);
   });
@@ -127,11 +125,11 @@ describe('AccountBloc states', () => {
     const states: AccountState[] = [];
     bloc.subscribe((state) => states.push(state));
     bloc.add(new OnStartServiceEvent());
-    await settle();
+    await settled();
     await bloc.reloadAccounts();
     answers.RetornaCuentas = accountsReply([row(3, 'Prepago'), row(4, 'Servicio'), row(5, 'Servicio')]);
     bloc.add(new OnStartServiceEvent());
-    await settle();
+    await settled();
 
     expect(states.filter((state) => state.startService).map((state) => numbers(state.all))).toEqual([
       ['1', '2'],
@@ -152,7 +150,7 @@ describe('AccountBloc states', () => {
     const release = holdFirstReply();
     const bloc = new AccountBloc();
     bloc.add(new OnStartServiceEvent());
-    await settle();
+    await settled();
     await bloc.reloadAccounts();
     backend.answers.RetornaCuentas = accountsReply([row(2, 'Cuenta')]);
     await start(bloc);
@@ -161,7 +159,7 @@ describe('AccountBloc states', () => {
     const late: AccountState[] = [];
     bloc.subscribe((state) => late.push(state));
     release();
-    await settle();
+    await settled();
     expect(backend.requests).toHaveLength(2);
     expect(late).toEqual([]);
     expect(numbers(bloc.state.accounts)).toEqual(['2']);
@@ -227,7 +225,7 @@ describe('AccountBloc refresh', () => {
     bloc.subscribe((state) => states.push(state));
 
     expect(await bloc.refreshAccounts()).toBe('loaded');
-    await settle();
+    await settled();
 
     expect(states.map((state) => [numbers(state.all), state.startService, state.isLoading])).toEqual([
       [['1'], true, true],
@@ -248,7 +246,7 @@ describe('AccountBloc refresh', () => {
     answers.RetornaCuentas = failure;
 
     expect(await bloc.refreshAccounts()).toBe('failed');
-    await settle();
+    await settled();
 
     expect(bloc.state.startService).toBe(true);
     expect(numbers(bloc.state.accounts)).toEqual(['1']);
@@ -272,15 +270,15 @@ describe('AccountBloc refresh', () => {
     backend.answers.RetornaCuentas = accountsReply([row(2, 'Cuenta')]);
     const release = holdRequests();
     const refreshed = bloc.refreshAccounts();
-    await settle();
+    await settled();
     await bloc.reloadAccounts();
-    await settle();
+    await settled();
     const late: AccountState[] = [];
     bloc.subscribe((state) => late.push(state));
     release();
 
     expect(await refreshed).toBe('dropped');
-    await settle();
+    await settled();
     expect(late).toEqual([]);
     expect(numbers(bloc.state.all)).toEqual(['1']);
     expect(bloc.state.startService).toBe(false);
@@ -293,7 +291,7 @@ describe('AccountBloc restart', () => {
     const bloc = new AccountBloc();
     await start(bloc);
     await bloc.reloadAccounts();
-    await settle();
+    await settled();
     expect(bloc.state.startService).toBe(false);
     expect(numbers(bloc.state.accounts)).toEqual(['1']);
 
@@ -309,12 +307,12 @@ describe('AccountBloc restart', () => {
     const release = holdRequests();
     const bloc = new AccountBloc();
     bloc.add(new OnStartServiceEvent());
-    await settle();
+    await settled();
     expect(bloc.state.isLoading).toBe(true);
 
     bloc.add(new OnRestartServiceEvent());
     release();
-    await settle();
+    await settled();
     expect(backend.requests).toHaveLength(1);
     expect(bloc.state.all).toEqual([]);
     expect(bloc.state.startService).toBe(false);

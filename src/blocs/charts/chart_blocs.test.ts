@@ -12,8 +12,7 @@ import { IndividualScreenBloc } from './individual_screen/individual_screen_bloc
 import { OnUpdateTabIndex } from './individual_screen/individual_screen_event';
 import { MoneyLimitBloc } from './money_limit/money_limit_bloc';
 import { OnUpdateLimitValue } from './money_limit/money_limit_event';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settled } from '../../test/settled';
 
 async function published<S extends { equals(other: unknown): boolean }>(
   bloc: Bloc<object, S>,
@@ -22,7 +21,7 @@ async function published<S extends { equals(other: unknown): boolean }>(
   const states: S[] = [];
   const stop = bloc.subscribe((state) => states.push(state));
   act();
-  await settle();
+  await settled();
   stop();
   return states;
 }
@@ -79,7 +78,7 @@ describe('chart state holders', () => {
     const bloc = new BillChartBloc();
     const series = () => [new StackedBarData('Cargo fijo', 0, 12)];
     bloc.add(new OnUpdateDynamicDataList(series()));
-    await settle();
+    await settled();
     expect(await published(bloc, () => bloc.add(new OnUpdateDynamicDataList(series())))).toHaveLength(1);
   });
 
@@ -87,9 +86,9 @@ describe('chart state holders', () => {
     const bloc = new IndividualScreenBloc();
     const points = [{ holect: '2024/03/05 00:00', kw: 1, kvar: 0.2 }];
     bloc.startLoad()(points, []);
-    await settle();
+    await settled();
     bloc.add(new OnUpdateTabIndex(2));
-    await settle();
+    await settled();
     expect(bloc.state).toMatchObject({ loadCurveData: points, tabIndex: 2 });
     const late = bloc.startLoad();
     bloc.dropLoads();

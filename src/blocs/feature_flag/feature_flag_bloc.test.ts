@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stubBackend } from '../../test/backend_stub';
+import { settled } from '../../test/settled';
 import { FeatureFlagBloc } from './feature_flag_bloc';
 import { OnStartFlagServiceEvent } from './feature_flag_event';
 import type { FeatureFlagState } from './feature_flag_state';
@@ -11,14 +12,10 @@ async function load(bloc: FeatureFlagBloc): Promise<FeatureFlagState[]> {
   const states: FeatureFlagState[] = [];
   const stop = bloc.subscribe((state) => states.push(state));
   bloc.add(new OnStartFlagServiceEvent());
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await settled();
   stop();
   return states;
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('FeatureFlagBloc', () => {
   it('replaces its list with a loaded one, and an identical reload publishes nothing', async () => {

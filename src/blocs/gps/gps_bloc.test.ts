@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../platform/fake_platform';
 import { GpsBloc } from './gps_bloc';
 import { GpsState } from './gps_state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settled } from '../../test/settled';
 
 async function createdWith(serviceEnabled: boolean, permissionGranted: boolean): Promise<GpsBloc> {
   Object.assign(fakePlatform().location, { serviceEnabled, permissionGranted });
   const bloc = new GpsBloc();
-  await settle();
+  await settled();
   return bloc;
 }
 
@@ -19,7 +18,7 @@ describe('GpsBloc', () => {
     expect(bloc.state).toEqual(new GpsState(false, false));
     const seen: string[] = [];
     bloc.subscribe((state) => seen.push(state.toString()));
-    await settle();
+    await settled();
     expect(seen).toEqual(['{ isGpsEnabled: true, isGpsPermissionGranted: true }']);
   });
 
@@ -27,17 +26,17 @@ describe('GpsBloc', () => {
     const bloc = await createdWith(false, true);
     expect(bloc.state).toEqual(new GpsState(false, true));
     fakePlatform().location.setServiceEnabled(true);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new GpsState(true, true));
   });
 
   it('follows a permission granted or withdrawn meanwhile', async () => {
     const bloc = await createdWith(true, true);
     fakePlatform().location.setPermissionGranted(false);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new GpsState(true, false));
     fakePlatform().location.setPermissionGranted(true);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new GpsState(true, true));
   });
 
@@ -45,7 +44,7 @@ describe('GpsBloc', () => {
     const bloc = await createdWith(true, false);
     fakePlatform().location.permissionAnswer = 'granted';
     expect(await bloc.askGpsAccess()).toBe('granted');
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new GpsState(true, true));
     expect(fakePlatform().location.settingsOpened).toBe(0);
   });
@@ -59,7 +58,7 @@ describe('GpsBloc', () => {
       expect(await bloc.askGpsAccess()).toBe('settingsOpened');
       location.settingsOpenable = false;
       expect(await bloc.askGpsAccess()).toBe('settingsUnavailable');
-      await settle();
+      await settled();
       expect(bloc.state).toEqual(new GpsState(true, false));
       expect(location.settingsOpened).toBe(2);
     },
@@ -71,7 +70,7 @@ describe('GpsBloc', () => {
     const seen: GpsState[] = [];
     bloc.subscribe((state) => seen.push(state));
     expect(await bloc.askGpsAccess()).toBe('provisional');
-    await settle();
+    await settled();
     expect(seen).toEqual([]);
     expect(fakePlatform().location.settingsOpened).toBe(0);
   });
@@ -80,7 +79,7 @@ describe('GpsBloc', () => {
     const bloc = await createdWith(true, true);
     bloc.close();
     fakePlatform().location.setServiceEnabled(false);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new GpsState(true, true));
   });
 });

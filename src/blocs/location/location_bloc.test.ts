@@ -3,8 +3,8 @@ import { fakePlatform } from '../../platform/fake_platform';
 import { LocationBloc } from './location_bloc';
 import { OnResetUserLocationEvent } from './location_event';
 import { LocationState } from './location_state';
+import { settled } from '../../test/settled';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const A = { latitude: -16.5, longitude: -68.1 };
 const B = { latitude: -16.51, longitude: -68.11 };
 
@@ -15,22 +15,22 @@ describe('LocationBloc', () => {
     const bloc = new LocationBloc();
     await bloc.getCurrentPosition();
     bloc.startFollowingUser();
-    await settle();
+    await settled();
     location.move(B);
     location.move(B);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new LocationState(true, B, [A, B, B]));
   });
 
   it('a reset empties the track and keeps the last position and the following flag', async () => {
     const bloc = new LocationBloc();
     bloc.add(OnResetUserLocationEvent.instance);
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new LocationState(false, null, []));
     await bloc.getCurrentPosition();
     bloc.startFollowingUser();
     bloc.add(OnResetUserLocationEvent.instance);
-    await settle();
+    await settled();
     expect(bloc.state.followingUser).toBe(true);
     expect(bloc.state.lastKnownLocation).not.toBeNull();
     expect(bloc.state.myLocationHistory).toEqual([]);
@@ -41,14 +41,14 @@ describe('LocationBloc', () => {
     const bloc = new LocationBloc();
     bloc.startFollowingUser();
     bloc.startFollowingUser();
-    await settle();
+    await settled();
     expect(location.watchCount).toBe(1);
     location.move(A);
-    await settle();
+    await settled();
     expect(bloc.state.myLocationHistory).toEqual([A]);
     bloc.stopFollowingUser();
     location.move(B);
-    await settle();
+    await settled();
     expect(location.watchCount).toBe(0);
     expect(bloc.state).toEqual(new LocationState(false, A, [A]));
   });
@@ -58,14 +58,14 @@ describe('LocationBloc', () => {
     const bloc = new LocationBloc();
     bloc.startFollowingUser();
     bloc.stopFollowingUser();
-    await settle();
+    await settled();
     expect(location.watchCount).toBe(0);
   });
 
   it('a stop without a start cancels nothing and leaves following off', async () => {
     const bloc = new LocationBloc();
     bloc.stopFollowingUser();
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new LocationState());
   });
 
@@ -73,7 +73,7 @@ describe('LocationBloc', () => {
     fakePlatform().location.position = new Error('position unavailable');
     const bloc = new LocationBloc();
     await bloc.getCurrentPosition();
-    await settle();
+    await settled();
     expect(bloc.state).toEqual(new LocationState());
   });
 
@@ -81,7 +81,7 @@ describe('LocationBloc', () => {
     const location = fakePlatform().location;
     const bloc = new LocationBloc();
     bloc.startFollowingUser();
-    await settle();
+    await settled();
     bloc.close();
     expect(location.watchCount).toBe(0);
   });

@@ -15,9 +15,9 @@ import {
   type LoginEvent,
 } from './login_event';
 import { LoginState } from './login_state';
+import { settled } from '../../test/settled';
 
 /** Handlers run after `add` returns; this lets the queued ones finish. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watched(bloc = new LoginBloc()) {
   const published: LoginState[] = [];

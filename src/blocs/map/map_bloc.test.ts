@@ -17,8 +17,8 @@ import {
 } from './map_event';
 import { mapPolyline } from './map_state';
 import { mapStyle, mapStyleRules } from './map_style';
+import { settled } from '../../test/settled';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const A = { latitude: -16.5, longitude: -68.1 };
 const B = { latitude: -16.6, longitude: -68.2 };
 
@@ -60,7 +60,7 @@ describe('MapBloc', () => {
   it('gives each new map the style and holds its controller', async () => {
     const { map, controller } = mapWithLocation();
     map.add(new OnMapInitialzedEvent(controller));
-    await settle();
+    await settled();
     expect(map.state.isMapInitialized).toBe(true);
     expect(map.mapController).toBe(controller);
     expect(controller.styles).toEqual([mapStyle]);
@@ -69,29 +69,29 @@ describe('MapBloc', () => {
   it('turns positions into the track and, while following, camera moves; none before a map exists', async () => {
     const { location, map, controller } = mapWithLocation();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     expect(map.state.polylines.get('myRoute')).toEqual(mapPolyline('myRoute', [A]));
 
     map.add(new OnMapInitialzedEvent(controller));
     location.add(new OnNewUserLocationEvent(B));
-    await settle();
+    await settled();
     expect(map.state.polylines.get('myRoute')?.points).toEqual([A, B]);
     expect(controller.moves).toEqual([B]);
 
     map.add(new OnStopFollowingUserEvent());
-    await settle();
+    await settled();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     expect(controller.moves).toEqual([B]);
   });
 
   it('two routes one after the other leave only the second, and the track stays', async () => {
     const { location, map } = mapWithLocation();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     await map.drawRoutePolyline({ points: [A, B], distance: 1000 });
     await map.drawRoutePolyline({ points: [B, A], distance: 1000 });
-    await settle();
+    await settled();
     expect([...map.state.polylines.keys()]).toEqual(['myRoute', 'route']);
     expect(map.state.polylines.get('route')).toEqual(mapPolyline('route', [B, A]));
     expect(map.state.polylines.get('route')).toMatchObject({ color: '#000000', width: 5 });
@@ -100,12 +100,12 @@ describe('MapBloc', () => {
   it('an empty polyline map removes the track too; the next location state brings it back, empty after a reset', async () => {
     const { location, map } = mapWithLocation();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     map.add(new DisplayPolylinesEvent(new Map()));
-    await settle();
+    await settled();
     expect(map.state.polylines.size).toBe(0);
     location.add(OnResetUserLocationEvent.instance);
-    await settle();
+    await settled();
     expect(map.state.polylines.get('myRoute')?.points).toEqual([]);
   });
 
@@ -114,16 +114,16 @@ describe('MapBloc', () => {
     map.add(new OnMapInitialzedEvent(controller));
     map.add(new OnStopFollowingUserEvent());
     map.add(new OnStartFollowingUserEvent());
-    await settle();
+    await settled();
     expect(map.state.isFollowingUser).toBe(true);
     expect(controller.moves).toEqual([]);
 
     map.add(new OnStopFollowingUserEvent());
-    await settle();
+    await settled();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     map.add(new OnStartFollowingUserEvent());
-    await settle();
+    await settled();
     expect(controller.moves).toEqual([A]);
   });
 
@@ -134,7 +134,7 @@ describe('MapBloc', () => {
     map.add(new OnHideLastMarkerOpened());
     map.add(new OnSaveLastMarkerOpened('13'));
     map.add(new OnHideLastMarkerOpened());
-    await settle();
+    await settled();
     expect(controller.hidden).toEqual(['13']);
   });
 
@@ -142,16 +142,16 @@ describe('MapBloc', () => {
     const { map } = mapWithLocation();
     map.add(new OnChangeMapTypeEvent('satellite'));
     map.add(new OnChangeCategoryMarkerEvent(2));
-    await settle();
+    await settled();
     expect(map.state).toMatchObject({ currentMapType: 'satellite', categoryMarker: 2 });
   });
 
   it('leaves the track out of the polylines shown while "showMyRoute" is off', async () => {
     const { location, map } = mapWithLocation();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     await map.drawRoutePolyline({ points: [A, B], distance: 1 });
-    await settle();
+    await settled();
     expect(map.state.shownPolylines.map((line) => line.id)).toEqual(['myRoute', 'route']);
     expect(map.state.copyWith({ showMyRoute: false }).shownPolylines.map((line) => line.id)).toEqual([
       'route',
@@ -162,7 +162,7 @@ describe('MapBloc', () => {
     const { location, map } = mapWithLocation();
     map.close();
     location.add(new OnNewUserLocationEvent(A));
-    await settle();
+    await settled();
     expect(map.state.polylines.size).toBe(0);
     expect(fakePlatform().location.watchCount).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fake_platform';
 import { stubBackend } from '../../test/backend_stub';
+import { settled } from '../../test/settled';
 import { NotificationBloc } from './notification_bloc';
 import { NotificationState } from './notification_state';
 
@@ -33,7 +34,7 @@ async function load(
   const states: NotificationState[] = [];
   const stop = bloc.subscribe((state) => states.push(state));
   await start();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settled();
   stop();
   return states;
 }
@@ -235,7 +236,7 @@ describe('NotificationBloc reset', () => {
     await bloc.getNotifications();
     bloc.resetNotifications();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     expect(bloc.state.isNotificationProcessCompleted).toBe(false);
     expect(bloc.state.notifications.size).toBe(0);
     expect(bloc.state.notificationCounter).toBe(0);

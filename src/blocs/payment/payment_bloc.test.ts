@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PaymentBloc } from './payment_bloc';
 import { OnChangeInvoiceCountEvent, OnInitStatePaymentEvent } from './payment_event';
 import type { PaymentState } from './payment_state';
+import { settled } from '../../test/settled';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pair = (state: PaymentState) => [state.totalAmount, state.invoiceCount];
 
 describe('PaymentBloc', () => {
@@ -14,18 +14,18 @@ describe('PaymentBloc', () => {
     expect(pair(bloc.state)).toEqual([0, 0]);
 
     bloc.changeSelection(201.5, 2);
-    await settle();
+    await settled();
     expect(seen.map(pair)).toEqual([[201.5, 2]]);
 
     bloc.add(new OnChangeInvoiceCountEvent(3));
-    await settle();
+    await settled();
     expect(pair(bloc.state)).toEqual([201.5, 3]);
 
     bloc.add(OnInitStatePaymentEvent.instance);
-    await settle();
+    await settled();
     expect(pair(bloc.state)).toEqual([0, 0]);
     bloc.add(OnInitStatePaymentEvent.instance);
-    await settle();
+    await settled();
     expect(seen).toHaveLength(3);
   });
 });

@@ -6,8 +6,8 @@ import { signIn } from '../../services/service_test_support';
 import { stubBackend } from '../../test/backend_stub';
 import { OnActivateManualMarkerEvent } from './search_event';
 import { kilometresText, SearchBloc, type TrafficClient } from './search_bloc';
+import { settled } from '../../test/settled';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const HERE = { latitude: -16.538, longitude: -68.079 };
 
 function trafficReply(distance: number, line: LatLng[] = [HERE]): TrafficResponse {
@@ -110,7 +110,7 @@ describe('SearchBloc', () => {
     const { client, asked } = vendor({ '-16.1': 1234, '-16.2': 10000, '-16.3': 950, '-16.4': 9500 });
     const bloc = new SearchBloc(client);
     await bloc.getAllPlace(HERE);
-    await settle();
+    await settled();
     expect(asked.map((end) => end.latitude)).toEqual([-16.1, -16.2, -16.3, -16.4]);
     expect(bloc.state.historyOther.map((found) => [found.id, found.distance])).toEqual([
       [3, '0.9'],
@@ -127,7 +127,7 @@ describe('SearchBloc', () => {
     const published: unknown[] = [];
     bloc.subscribe((state) => published.push(state.historyOther));
     await bloc.getAllPlace(HERE);
-    await settle();
+    await settled();
     expect(asked).toEqual([]);
     expect(published).toEqual([]);
     expect(bloc.state.historyOther).toEqual([]);
@@ -138,14 +138,14 @@ describe('SearchBloc', () => {
     const first = vendor({ '-16.1': 500 });
     const bloc = new SearchBloc(first.client);
     await bloc.getAllPlace(HERE);
-    await settle();
+    await settled();
     const before = bloc.state.historyOther;
 
     servePoints([point(1, '-16.1'), point(2, '-16.2'), point(3, '-16.3')]);
     const failing = vendor({ '-16.1': 500, '-16.2': new Error('offline'), '-16.3': 700 });
     const other = new SearchBloc(failing.client);
     await other.getAllPlace(HERE);
-    await settle();
+    await settled();
     expect(failing.asked.map((end) => end.latitude)).toEqual([-16.1, -16.2]);
     expect(other.state.historyOther).toEqual([]);
     expect(before.map((found) => found.distance)).toEqual(['0.5']);
@@ -168,11 +168,11 @@ describe('SearchBloc', () => {
       getResultsByQuery: async () => [],
     });
     const older = bloc.getAllPlace(HERE);
-    await settle();
+    await settled();
     await bloc.getAllPlace(HERE);
     release();
     await older;
-    await settle();
+    await settled();
     expect(bloc.state.historyOther.map((found) => found.distance)).toEqual(['0.7']);
   });
 
@@ -180,12 +180,12 @@ describe('SearchBloc', () => {
     servePoints([point(1, '-16.1'), { ...point(2, '-16.2'), nombre: 'Agencia Sur' }]);
     const bloc = new SearchBloc(vendor({}).client);
     await bloc.getPlacesByQuery(HERE, 'sur');
-    await settle();
+    await settled();
     expect(bloc.state.places.map((place) => place.text)).toEqual(['sur']);
     expect(bloc.state.placesOther.map((found) => found.id)).toEqual([2]);
 
     await bloc.getPlacesByQuery(HERE, '');
-    await settle();
+    await settled();
     expect(bloc.state.places).toEqual([]);
     expect(bloc.state.placesOther.map((found) => found.id)).toEqual([1, 2]);
   });
@@ -196,7 +196,7 @@ describe('SearchBloc', () => {
     bloc.subscribe((state) => seen.push(state.displayManualMarker));
     bloc.add(new OnActivateManualMarkerEvent());
     bloc.add(new OnActivateManualMarkerEvent());
-    await settle();
+    await settled();
     expect(seen).toEqual([true]);
   });
 });

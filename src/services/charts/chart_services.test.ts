@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getUri } from '../../helpers/request_forms';
 import { ErrorKey, ErrorResult } from '../../models/error_result';
 import { stubBackend } from '../../test/backend_stub';
@@ -11,11 +11,6 @@ const account = { cuenta: '1000103', compania: '1' };
 const owner = { phoneNumber: '70012345', account };
 const period = { account, day: new Date(2024, 2, 5), mode: 'S' as const, token: 'token-48' };
 const chartHeaders = { 'content-type': 'application/json', authorization: 'token-48' };
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 describe('chart request forms', () => {
   it.each([

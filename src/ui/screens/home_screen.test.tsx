@@ -52,8 +52,6 @@ const root = () => NavigationService.navigatorKey.current!;
 const stored = () => fakePlatform().storage.entries;
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   setAppVersion('1.0.0');
   signIn();
 });

@@ -15,7 +15,6 @@ const destroy = vi.fn();
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.mocked(openPdf).mockResolvedValue({
     pageCount: 2,
     renderPage: async (pageNumber, container, width) => {

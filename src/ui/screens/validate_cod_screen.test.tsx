@@ -6,6 +6,7 @@ import { LoginType, User } from '../../models/user';
 import { fakePlatform } from '../../platform/fake_platform';
 import { settings } from '../../settings';
 import { stubBackend } from '../../test/backend_stub';
+import { settled } from '../../test/settled';
 import {
   dialogText,
   holdRequests,
@@ -110,7 +111,7 @@ describe('ValidateCodScreen', () => {
     const { root } = openPinPage();
     await typePin();
     await waitFor(() => expect(write).toHaveBeenCalledWith('user_data', expect.any(String)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(settled);
     expect(count(backend, 'RetornaCuentas')).toBe(0);
 
     act(() => finishWrite());

@@ -22,8 +22,7 @@ import { NotificationMapSection } from './notifications/notification_map_section
 import { Category } from '../../models/category';
 import { NotificationParent } from '../../models/notification_parent';
 import { BtnCurrentLocation } from './map_buttons';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+import { settled } from '../../test/settled';
 
 function renderWithMap(content: ReactNode) {
   const root = new ProviderRegistry(rootProviders());
@@ -78,7 +77,7 @@ describe('the GPS gate', () => {
     renderWithMap(<GpsAccessScreen />);
     fireEvent.click(await screen.findByRole('button', { name: 'Solicitar Acceso' }));
     await waitFor(() => expect(fakePlatform().location.settingsOpened).toBe(1));
-    await settle();
+    await act(settled);
     expect(screen.queryByText(/Permita el acceso/)).toBeNull();
   });
 });
@@ -99,7 +98,7 @@ describe('the map overlays', () => {
     map.get(LocationBloc).add(new OnNewUserLocationEvent({ latitude: -16.5, longitude: -68.1 }));
     map.get(SearchBloc).add(new OnActivateManualMarkerEvent());
     fireEvent.click(await screen.findByRole('button', { name: 'Confimar destino' }));
-    await settle();
+    await act(settled);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(backend.requests).toEqual([]);
     expect(screen.getByRole('button', { name: 'Confimar destino' })).toBeTruthy();
@@ -163,11 +162,11 @@ describe('the point dialog', () => {
     );
     const map = renderWithMap(<ContentPopUp point={calacoto} />);
     map.get(LocationBloc).add(new OnNewUserLocationEvent({ latitude: -16.538, longitude: -68.079 }));
-    await settle();
+    await act(settled);
     const action = await screen.findByRole('button', { name: 'Ruta hasta aqui' });
     fireEvent.click(action);
     fireEvent.click(action);
-    await settle();
+    await act(settled);
     expect(routes).toBe(1);
     expect(map.get(LocationBloc).state.followingUser).toBe(true);
   });
@@ -192,7 +191,7 @@ describe('the notification map section', () => {
       </RegistryProvider>,
     );
     expect(await screen.findByRole('region', { name: 'Mapa de la notificación' })).toBeTruthy();
-    await settle();
+    await act(settled);
     expect(location.watchCount).toBeGreaterThan(0);
     expect(mapRegistryOf(root).get(LocationBloc).state.followingUser).toBe(true);
     unmount();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginBloc } from '../../blocs/login/login_bloc';
 import { OnLoadImage, OnLoadPathImage } from '../../blocs/login/login_event';
 import { fakePlatform } from '../../platform/fake_platform';
@@ -10,6 +10,7 @@ import { stubBackend } from '../../test/backend_stub';
 import { SnackbarHost } from '../components/custom_snackbar';
 import { holdRequests, renderOnRoot } from '../screens/sign_in_test_support';
 import { ProfilePicture } from './profile_avatar';
+import { settled } from '../../test/settled';
 
 const user = userEvent.setup({ delay: null });
 const storage = () => fakePlatform().storage;
@@ -33,12 +34,6 @@ function pictureReads() {
 
 const avatar = () => screen.getByRole('img');
 const cameraButton = () => screen.getByRole('button', { name: 'Cambiar foto de perfil' });
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('the avatar', () => {
   const jpegUrl = `data:image/jpeg;base64,${jpegBase64}`;
@@ -60,7 +55,7 @@ describe('the avatar', () => {
     const { registry } = renderPicture();
     act(() => events.forEach((event) => registry.get(LoginBloc).add(event)));
     await waitFor(() => expect(avatar().getAttribute('alt')).toBe(name));
-    await settled();
+    await act(settled);
     expect(avatar().getAttribute('alt')).toBe(name);
     if (src !== null) expect(avatar().getAttribute('src')).toBe(src);
   });
@@ -71,7 +66,7 @@ describe('the avatar', () => {
     await waitFor(() => expect(registry.get(LoginBloc).state.imageBase64).toBe(''));
     await user.click(cameraButton());
     await user.click(cameraButton());
-    await settled();
+    await act(settled);
     expect(reads()).toBe(1);
     expect(avatar().getAttribute('alt')).toBe('Vek Móvil');
   });
@@ -94,7 +89,7 @@ describe('the avatar', () => {
           </SnackbarHost>,
         ),
     );
-    await settled();
+    await act(settled);
     expect(reads()).toBe(1);
     expect(published).not.toHaveBeenCalled();
   });
@@ -180,7 +175,7 @@ describe('the photo menu', () => {
           </SnackbarHost>,
         ),
     );
-    await settled();
+    await act(settled);
     const pictures = screen.getAllByRole('img', { hidden: true });
     expect(pictures.at(-1)!.getAttribute('src')).toBe(`data:image/jpeg;base64,${jpegBase64}`);
   });
@@ -189,7 +184,7 @@ describe('the photo menu', () => {
     renderPicture(null);
     await user.click(cameraButton());
     await user.click(screen.getByRole('menuitem', { name: 'Tomar foto' }));
-    await settled();
+    await act(settled);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(fakePlatform().imagePicker.pickCalls).toEqual([]);
   });

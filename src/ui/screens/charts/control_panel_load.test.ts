@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountDetail } from '../../../models/account_detail';
 import { signIn } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
@@ -61,8 +61,6 @@ function smartMeter(): AccountDetail {
 
 beforeEach(() => {
   signIn();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('the control panel load', () => {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountDetail } from '../../../models/account_detail';
 import { signIn } from '../../../services/service_test_support';
 import { SnackbarHost } from '../../components/custom_snackbar';
@@ -18,10 +18,6 @@ function account(accountNumber: string): AccountDetail {
   detail.companyNumber = '1';
   return detail;
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('MoneyLimitSlider', () => {
   it('leaves its spinner for a slider once the signed-in user is read', async () => {

@@ -174,8 +174,12 @@ export const AccountDisplayList = memo(function AccountDisplayList({
   const accountBloc = useProvided(AccountBloc);
   const { all, accounts, services, isLoading } = useBlocState(accountBloc);
   const refresh = useRefreshAccounts(accountBloc);
-  // Stable across searches, so a card keeps its state while the query changes.
-  const keys = useMemo(() => new Map(all.map((item, index) => [item, index])), [all]);
+  // Stable across searches, so a card keeps its state while the query changes. Over the two lists
+  // drawn, not `all`: a reload keeps a list equal by value as it was, with its records.
+  const keys = useMemo(
+    () => new Map([...accounts, ...services].map((item, index) => [item, index])),
+    [accounts, services],
+  );
 
   useEffect(() => {
     void new PaymentService().checkIfDocumentsWerePaid().then((check) => {

@@ -10,6 +10,8 @@ import { REACHABILITY_WAIT_MS } from '../../../providers/connection_status';
 import type { ProviderRegistry } from '../../../providers/provider_registry';
 import { signIn, storedUser } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
+import { bringObservedIntoView } from '../../../test/browser_fakes';
+import { settled } from '../../../test/settled';
 import { dialogText, holdRequests, noDialog, renderOnRoot } from '../sign_in_test_support';
 import { PULL_TO_REFRESH_DISTANCE } from '../../widgets/pull_to_refresh';
 import { buildSearchIndex, DashboardScreen, filterAccounts } from './dashboard_screen';
@@ -61,31 +63,29 @@ const cardNumbers = (section: string) =>
     .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label')!.split(' ')[1]);
 
-/** An IntersectionObserver whose latest observer is told, on `nearEnd()`, that the list's end is near. */
-function stubListEnd(): () => void {
-  const observers: IntersectionObserverCallback[] = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: IntersectionObserverCallback) {
-        observers.push(callback);
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
-  return () =>
-    act(() =>
-      observers.at(-1)!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver),
-    );
+/** Scrolls the list's end near, as far as its observer can tell. */
+const nearEnd = () => act(() => bringObservedIntoView());
+
+/**
+ * The list's batches follow a fake clock: `pass` lets time go by, `standStill` a second, far
+ * longer than a list must stand unchanged before it grows. Typing goes through `type`, since
+ * userEvent waits on a timer after each key; `loaded` waits for the first cards.
+ */
+function fakeListClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return {
+    loaded: () => act(() => vi.advanceTimersByTimeAsync(0)),
+    pass,
+    standStill: () => pass(1000),
+    type: (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } }),
+  };
 }
 
 const requestsOf = (seen: { operation: string }[], operation: string) =>
   seen.filter((request) => request.operation === operation).length;
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   signIn();
 });
 
@@ -213,46 +213,52 @@ describe('dashboard list', () => {
   });
 
   it('draws a long list a batch at a time as its end comes near, and a new search from one batch again', async () => {
-    const nearEnd = stubListEnd();
+    const { loaded, standStill, type } = fakeListClock();
     const many = Array.from({ length: 50 }, (_, i) => ({ nucuen: 3000000 + i }));
     backend([...many, { nucuen: 2000501, tiregi: 'Servicio' }]);
     await renderDashboard();
-    await screen.findAllByRole('article');
+    await loaded();
     expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
     expect(screen.queryByRole('region', { name: 'Servicios' })).toBeNull();
 
     nearEnd();
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(24));
+    standStill();
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(24);
     for (let batch = 0; batch < 3; batch++) nearEnd();
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(50));
+    standStill();
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(50);
     expect(cardNumbers('Servicios')).toEqual(['2000501']);
 
     // 14 numbers hold a 1.
-    await user.type(screen.getByRole('textbox', { name: 'Buscar' }), '1');
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(12));
+    type(screen.getByRole('textbox', { name: 'Buscar' }), '1');
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
     expect(cardNumbers('Códigos Fijos').slice(0, 2)).toEqual(['3000001', '3000010']);
   });
 
   it('adds no batch in the keystroke that brought a new list, and none to a list the next keystroke replaced', async () => {
-    const nearEnd = stubListEnd();
     const rows = (alias: string, from: number) =>
       Array.from({ length: 30 }, (_, i) => ({ nucuen: from + i, noalia: `${alias} ${i}` }));
+    const { loaded, pass, standStill, type } = fakeListClock();
     backend([...rows('Tienda', 4000000), ...rows('Campo', 5000000), ...rows('Casa', 6000000)]);
     await renderDashboard();
-    await screen.findAllByRole('article');
+    await loaded();
     const search = screen.getByRole('textbox', { name: 'Buscar' });
 
-    await user.type(search, 'c');
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')[0]).toBe('5000000'));
+    type(search, 'c');
+    expect(cardNumbers('Códigos Fijos')[0]).toBe('5000000');
     nearEnd();
     expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
-    await user.type(search, 'as');
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')[0]).toBe('6000000'));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A typist's next key comes before the list has stood still long enough.
+    pass(100);
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
+    type(search, 'cas');
+    expect(cardNumbers('Códigos Fijos')[0]).toBe('6000000');
+    standStill();
     expect(cardNumbers('Códigos Fijos')).toHaveLength(12);
 
     nearEnd();
-    await waitFor(() => expect(cardNumbers('Códigos Fijos')).toHaveLength(24));
+    standStill();
+    expect(cardNumbers('Códigos Fijos')).toHaveLength(24);
   });
 });
 
@@ -271,7 +277,7 @@ describe('dashboard pull to refresh', () => {
     const list = screen.getByRole('region', { name: 'Lista de cuentas' });
 
     pull(list, PULL_TO_REFRESH_DISTANCE - 10);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settled());
     expect(requestsOf(seen.requests, 'RetornaCuentas')).toBe(1);
 
     pull(list, PULL_TO_REFRESH_DISTANCE + 10);
@@ -325,18 +331,19 @@ describe('dashboard pull to refresh', () => {
     const list = screen.getByRole('region', { name: 'Lista de cuentas' });
     list.scrollTop = 120;
     pull(list, 3 * PULL_TO_REFRESH_DISTANCE);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settled());
     expect(requestsOf(seen.requests, 'RetornaCuentas')).toBe(1);
   });
 });
 
 describe('dashboard connection', () => {
   it('replaces the list by the no-connection card when the test 3 seconds after the build fails', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     fakePlatform().reachability.answer = false;
     backend(sixAccounts);
     await renderDashboard();
-    await screen.findAllByRole('article');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByRole('article')).toHaveLength(7);
 
     await act(() => vi.advanceTimersByTimeAsync(REACHABILITY_WAIT_MS));
     expect(screen.getByText('¡Problemas de conexión!')).toBeTruthy();
@@ -346,7 +353,7 @@ describe('dashboard connection', () => {
     fakePlatform().reachability.answer = true;
     act(() => fakePlatform().connectivity.change());
     await act(() => vi.advanceTimersByTimeAsync(REACHABILITY_WAIT_MS));
-    expect((await screen.findAllByRole('article')).length).toBe(7);
+    expect(screen.getAllByRole('article')).toHaveLength(7);
   });
 });
 
@@ -457,7 +464,7 @@ describe('dashboard greeting', () => {
     const seen = backend(sixAccounts, { FotoPerfil: reply });
     await renderDashboard();
     await waitFor(() => expect(requestsOf(seen.requests, 'FotoPerfil')).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settled());
     expect(screen.getByRole('img', { name: 'Vek Móvil' })).toBeTruthy();
     expect(fakePlatform().storage.entries.has('photoBase64')).toBe(false);
   });
@@ -469,7 +476,7 @@ describe('dashboard greeting', () => {
     await waitFor(() => expect(registry.get(LoginBloc).state.imageBase64).toBe(''));
     act(() => void root.push(<DashboardScreen />));
     await screen.findByText('Hola, Ana');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settled());
     expect(requestsOf(seen.requests, 'FotoPerfil')).toBe(0);
   });
 });

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawPng, rgb } from '../../../../demo-backend/png';
 import { toBase64 } from '../../../helpers/base64';
+import { convertFlyersToPdf } from '../../../helpers/pdf/flyers_to_pdf';
 import { Flyer, FlyerType } from '../../../models/flyer';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { stubBackend } from '../../../test/backend_stub';
+import { settled } from '../../../test/settled';
 import { Navigator } from '../../navigation/navigator';
 import { InfoViewerContentScreen } from './info_viewer_content_screen';
 
@@ -18,7 +20,12 @@ const page = {
   alto: 4,
 };
 const entry = new Flyer(12, 'Ahorro: invierno/verano', 1, picture, 8, 4);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+// Watched, so a test knows when the document of a page already left has been made.
+vi.mock('../../../helpers/pdf/flyers_to_pdf', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../helpers/pdf/flyers_to_pdf')>();
+  return { ...original, convertFlyersToPdf: vi.fn(original.convertFlyersToPdf) };
+});
 
 function open() {
   return render(
@@ -72,8 +79,12 @@ describe('InfoViewerContentScreen', () => {
     const { unmount } = open();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     unmount();
+    vi.mocked(convertFlyersToPdf).mockClear();
     answer(JSON.stringify({ detallesabiasque: [page] }));
-    await settle();
+    // The PDF writer's code, then the document if it is made, then the file would come.
+    await vi.dynamicImportSettled();
+    for (const made of vi.mocked(convertFlyersToPdf).mock.results) await made.value;
+    await act(settled);
     expect(fakePlatform().files.files.size).toBe(0);
   });
 });

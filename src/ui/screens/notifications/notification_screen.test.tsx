@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
 import {
   type NotificationEvent,
@@ -43,10 +43,6 @@ const rowNames = (name: string) =>
   within(panel(name))
     .queryAllByRole('button', { hidden: true })
     .map((row) => row.getAttribute('aria-label'));
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
 
 describe('notifications tab', () => {
   it('shows a spinner until the first load ends, then the rows at once, each kind on its page', async () => {

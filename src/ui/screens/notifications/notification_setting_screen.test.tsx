@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationBloc } from '../../../blocs/notification/notification_bloc';
 import {
   OnGetAllCategoryNotification,
@@ -39,7 +39,6 @@ describe('setting options', () => {
 
 describe('notification settings screen', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     signIn();
   });
 

@@ -6,9 +6,10 @@ import { AccountDetail } from '../../../models/account_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { signIn } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
+import { settled } from '../../../test/settled';
 import { renderOnRoot } from '../sign_in_test_support';
 import { PaymentScreen } from './payment_screen';
-import { PAGE_CHANGE_MS } from './wizard_kit';
+import { pageChangeEnded } from './wizard_test_support';
 
 const user = userEvent.setup({ delay: null });
 
@@ -58,11 +59,7 @@ function account(accountNumber = '1000101'): AccountDetail {
   return detail;
 }
 
-/** Lets a page change end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_CHANGE_MS + 20)));
-
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 
@@ -85,9 +82,10 @@ describe('PaymentScreen', () => {
   it('without methods, "Siguiente" on the method page still emits with the QR method', async () => {
     const backend = stubBackend(replies);
     renderOnRoot(<PaymentScreen accountDetail={account()} />);
-    await user.click(await screen.findByRole('checkbox', { name: 'Pagar factura 1' }));
+    const invoice = await screen.findByRole('checkbox', { name: 'Pagar factura 1' });
+    await user.click(invoice);
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
-    await settle();
+    await pageChangeEnded(invoice);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByRole('img', { name: 'Código QR' })).toBeTruthy();
@@ -115,16 +113,18 @@ describe('PaymentScreen', () => {
     });
     const { root } = renderOnRoot(<h1>Inicio</h1>);
     void root.push(<PaymentScreen accountDetail={account()} />);
-    await user.click(await screen.findByRole('checkbox', { name: 'Pagar factura 2' }));
+    const invoice = await screen.findByRole('checkbox', { name: 'Pagar factura 2' });
+    await user.click(invoice);
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
-    await settle();
+    await pageChangeEnded(invoice);
     await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(await screen.findByText('Espere a que el QR cargue')).toBeTruthy();
 
     act(() => root.pop());
-    await settle();
+    // Gone, not only on its way out.
+    await waitFor(() => expect(screen.queryByText('Espere a que el QR cargue')).toBeNull());
     answer();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settled);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmitPaymentDetail } from '../../../models/emit_payment_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { stubBackend } from '../../../test/backend_stub';
+import { settled } from '../../../test/settled';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { renderOnRoot, routeNames } from '../sign_in_test_support';
 import { QrScreen } from './qr_screen';
@@ -34,10 +35,6 @@ function renderQr(payment: EmitPaymentDetail | null) {
 
 const stored = () => fakePlatform().storage.entries;
 const paid = JSON.stringify({ infopago: [{ status: 'PAGADO', documents: [] }] });
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 describe('QrScreen', () => {
   it('waits for the emission without a download, a check or a stored id', async () => {
@@ -95,7 +92,7 @@ describe('QrScreen', () => {
     const { root } = renderQr(emitted());
     act(() => fakePlatform().lifecycle.resume());
     expect(await screen.findByRole('button', { name: 'Verificar si el QR fue pagado' })).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(settled);
     expect(backend.requests).toHaveLength(0);
 
     stored().set('hasNotificationBackgroundReceived', 'true');

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { storedUser } from '../../../services/service_test_support';
 import { stubBackend, type SeenRequest } from '../../../test/backend_stub';
+import { settled } from '../../../test/settled';
 import { handleSystemBack } from '../../navigation/navigator';
 import { HomeScreen } from '../home_screen';
 import {
@@ -58,8 +59,6 @@ async function retype(field: HTMLElement, text: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   fakePlatform().storage.entries.set('token', 'token-48');
   fakePlatform().storage.entries.set('user_data', JSON.stringify(record));
   fakePlatform().storage.entries.set('PhonePushId', 'push-1');
@@ -187,7 +186,7 @@ describe('saving the profile', () => {
     await user.click(guardar());
 
     await waitFor(() => expect(storage.write).toHaveBeenCalledWith('user_data', expect.any(String)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settled);
     expect(screen.queryByRole('dialog')).toBeNull();
     finishWrite();
     expect(await dialogText()).toContain(savedText);
@@ -217,7 +216,7 @@ describe('saving the profile', () => {
     release();
 
     await waitFor(() => expect(storedRecord()).toMatchObject({ Name: 'Ana María', Pin: '7391' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settled);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { storedUser } from '../../../services/service_test_support';
 import { renderOnRoot } from '../sign_in_test_support';
@@ -8,10 +8,6 @@ import { ProfileScreen } from './profile_screen';
 
 const user = userEvent.setup({ delay: null });
 const editProfile = () => screen.getByRole('button', { name: 'Editar Perfil' });
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 describe('ProfileScreen', () => {
   it('shows the stored name and an empty e-mail line for a record without e-mail', async () => {

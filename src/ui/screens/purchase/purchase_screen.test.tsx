@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountDetail } from '../../../models/account_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { signIn } from '../../../services/service_test_support';
 import { stubBackend } from '../../../test/backend_stub';
-import { PAGE_CHANGE_MS } from '../payments/wizard_kit';
+import { pageChangeEnded } from '../payments/wizard_test_support';
 import { dialogText, renderOnRoot } from '../sign_in_test_support';
 import { PurchaseScreen } from './purchase_screen';
 
@@ -40,14 +40,14 @@ function prepaidAccount(): AccountDetail {
 
 async function buyFifty(): Promise<void> {
   renderOnRoot(<PurchaseScreen accountDetail={prepaidAccount()} />);
-  await user.type(await screen.findByRole('textbox', { name: 'Importe compra Bs' }), '50');
+  const amount = await screen.findByRole('textbox', { name: 'Importe compra Bs' });
+  await user.type(amount, '50');
   await user.click(screen.getByRole('button', { name: 'Siguiente' }));
-  await new Promise((resolve) => setTimeout(resolve, PAGE_CHANGE_MS + 20));
+  await pageChangeEnded(amount);
   await user.click(screen.getByRole('button', { name: 'Siguiente' }));
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 

@@ -47,7 +47,6 @@ const unread = (nucuen: number, count: number, leido = 'NO'): NotificationRecord
 const bodyHeight = (card: HTMLElement) => getComputedStyle(card.firstElementChild!).height;
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   signIn();
 });
 

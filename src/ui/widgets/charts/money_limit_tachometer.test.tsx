@@ -5,13 +5,6 @@ import { MoneyLimitTachometer } from './money_limit_tachometer';
 // jsdom lays nothing out: the gauge is given a phone card's width.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(326);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
 });
 
 describe('MoneyLimitTachometer', () => {

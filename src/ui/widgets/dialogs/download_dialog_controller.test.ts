@@ -4,6 +4,7 @@ import type { AccountStatusItem } from '../../../models/account_vek';
 import { InvoiceDetail } from '../../../models/invoice_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { DownloadDialogController, type DownloadDialogOptions } from './download_dialog_controller';
+import { settled } from '../../../test/settled';
 
 const pdf = (name: string) => new TextEncoder().encode(`%PDF-1.4 ${name}`);
 
@@ -48,8 +49,6 @@ function holdBackend(): Pending[] {
   return pending;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function open(options: Partial<DownloadDialogOptions> = {}) {
   const controller = new DownloadDialogController({
     invoice: new InvoiceDetail('N-8', '8', '1'),
@@ -70,7 +69,6 @@ const byPath = (pending: Pending[], end: string) => {
 
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(1718000000000);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -85,10 +83,10 @@ describe('DownloadDialogController', () => {
     ]);
 
     byPath(pending, '/PDFDocumento/8').answer(pdf('factura'));
-    await settle();
+    await settled();
     expect(controller.isFetching).toBe(true);
     byPath(pending, '/2024/3').answer(pdf('aviso'));
-    await settle();
+    await settled();
 
     expect(controller.isFetching).toBe(false);
     expect(controller.slot('invoice')).toEqual({
@@ -110,7 +108,7 @@ describe('DownloadDialogController', () => {
     expect(controller.offered).toEqual(['invoice']);
     expect(pending).toHaveLength(1);
     pending[0].answer(pdf('factura'));
-    await settle();
+    await settled();
     expect(controller.isFetching).toBe(false);
   });
 
@@ -119,7 +117,7 @@ describe('DownloadDialogController', () => {
     const controller = open();
     byPath(pending, '/2024/3').answer('<html>404</html>', 404);
     byPath(pending, '/PDFDocumento/8').answer(pdf('factura'));
-    await settle();
+    await settled();
     expect(controller.isFetching).toBe(false);
     expect(controller.slot('collectNotice')).toEqual({ state: 'failed' });
     expect(controller.slot('invoice').state).toBe('stored');
@@ -128,7 +126,7 @@ describe('DownloadDialogController', () => {
     expect(controller.slot('collectNotice')).toEqual({ state: 'loading' });
     expect(pending).toHaveLength(3);
     pending[2].answer(pdf('aviso'));
-    await settle();
+    await settled();
     expect(controller.slot('collectNotice').state).toBe('stored');
   });
 
@@ -138,7 +136,7 @@ describe('DownloadDialogController', () => {
     expect(pending.map((request) => request.path)).toEqual([
       '/zumtra/ws_pagosweb/vek.fandor.caja/PDFDocumento/8',
     ]);
-    await settle();
+    await settled();
     expect(controller.slot('collectNotice')).toEqual({ state: 'failed' });
   });
 
@@ -158,12 +156,12 @@ describe('DownloadDialogController', () => {
     // The first invoice's documents arrive late: they fill nothing.
     byPath(pending, '/PDFDocumento/8').answer(pdf('old'));
     byPath(pending, '/2024/3').answer(pdf('old'));
-    await settle();
+    await settled();
     expect(controller.isFetching).toBe(true);
 
     byPath(pending, '/PDFDocumento/9').answer(pdf('new'));
     byPath(pending, '/2023/11').answer(pdf('new'));
-    await settle();
+    await settled();
     const stored = controller.slot('invoice');
     expect(stored.state === 'stored' && [...fakePlatform().files.files.get(stored.filePath)!]).toEqual([
       ...pdf('new'),
@@ -188,7 +186,7 @@ describe('DownloadDialogController', () => {
     const controller = open({ hasCollectNotice: false });
     controller.close();
     pending[0].answer(pdf('factura'));
-    await settle();
+    await settled();
     expect(controller.slot('invoice')).toEqual({ state: 'loading' });
     expect(fakePlatform().files.files.size).toBe(1);
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../../platform/fake_platform';
 import { stubBackend } from '../../../../test/backend_stub';
+import { settled } from '../../../../test/settled';
 import { dialogText, holdRequests, noDialog, renderOnRoot, routeNames } from '../../sign_in_test_support';
 import {
   accountNumberValidator,
@@ -160,7 +161,7 @@ describe('RegisterAccountScreen', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Registro', hidden: true })).toBeNull());
     release();
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(settled);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
