@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { AppIcon } from '../components/app_icons';
 import type { AppIconName } from '../components/app_icons';
 import { badgeRed, brandGreen, navy, white } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
+import { bareButtonLabel } from '../components/decorations';
 
 export interface ConvexBarItem {
   label: string;
@@ -75,7 +75,7 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
                     borderRadius: '9px',
                     backgroundColor: badgeRed,
                     color: white,
-                    fontFamily: mulishFontFamily,
+                    ...bareButtonLabel('small'),
                     fontSize: 11,
                     fontWeight: 700,
                     lineHeight: '18px',
@@ -87,7 +87,7 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
               )}
             </Box>
             {!active && (
-              <Typography aria-hidden sx={{ fontFamily: mulishFontFamily, fontSize: 11, color: white }}>
+              <Typography aria-hidden sx={{ fontSize: 11, color: white }}>
                 {label}
               </Typography>
             )}
