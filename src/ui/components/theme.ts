@@ -7,8 +7,6 @@ import type { Theme, ThemeOptions } from '@mui/material/styles';
 import { mulishFontFamily, sfProDisplayFontFamily } from '../../helpers/font_stacks';
 import { indigo, themeBackground, white } from './colors';
 
-export { mulishFontFamily, sfProDisplayFontFamily };
-
 /** The text styles the screens share, beside MUI's own variants. */
 interface AppTypographyVariants {
   /** Page titles in the app bar and the titles of pop-ups. */
@@ -55,8 +53,8 @@ declare module '@mui/material/Typography' {
   }
 }
 
-// The line height of MUI's body1, which a <Typography> without a variant has.
-const textStyle = (fontFamily: string, fontSize: number, fontWeight: number): CSSProperties => ({
+// With the line height of MUI's body1, which a <Typography> without a variant has.
+const textStyle = (fontSize: number, fontWeight: number, fontFamily = mulishFontFamily): CSSProperties => ({
   fontFamily,
   fontSize,
   fontWeight,
@@ -64,16 +62,16 @@ const textStyle = (fontFamily: string, fontSize: number, fontWeight: number): CS
 });
 
 const appVariants: AppTypographyVariants = {
-  title: textStyle(mulishFontFamily, 20, 700),
-  messageTitle: textStyle(mulishFontFamily, 18, 700),
-  heading: textStyle(mulishFontFamily, 16, 700),
-  label: textStyle(mulishFontFamily, 14, 700),
-  emphasis: textStyle(mulishFontFamily, 14, 600),
-  text: textStyle(mulishFontFamily, 14, 400),
-  small: textStyle(mulishFontFamily, 12, 400),
-  greeting: textStyle(sfProDisplayFontFamily, 22, 700),
-  greetingEmail: textStyle(sfProDisplayFontFamily, 12, 600),
-  slideTitle: textStyle(sfProDisplayFontFamily, 24, 700),
+  title: textStyle(20, 700),
+  messageTitle: textStyle(18, 700),
+  heading: textStyle(16, 700),
+  label: textStyle(14, 700),
+  emphasis: textStyle(14, 600),
+  text: textStyle(14, 400),
+  small: textStyle(12, 400),
+  greeting: textStyle(22, 700, sfProDisplayFontFamily),
+  greetingEmail: textStyle(12, 600, sfProDisplayFontFamily),
+  slideTitle: textStyle(24, 700, sfProDisplayFontFamily),
 };
 
 const themeOptions: ThemeOptions = {
