@@ -56,8 +56,9 @@ export default tseslint.config(
   },
   {
     // Services call the backend and return results; what a flow needs on screen comes from its
-    // caller. The root navigator's handle is the one way up.
-    files: ['src/services/**/*.{ts,tsx}'],
+    // caller. The root navigator's handle is the one way up. Helpers, models and the platform
+    // layer sit below the state holders and the UI too.
+    files: ['src/{services,helpers,models,platform}/**/*.{ts,tsx}'],
     ignores: [
       'src/**/*.test.{ts,tsx}',
       'src/**/*_test_support.{ts,tsx}',
@@ -70,7 +71,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/blocs/**', '**/ui/**'],
-              message: 'Services import nothing from the state holders or the UI.',
+              message: 'Lower layers import nothing from the state holders or the UI.',
             },
           ],
         },

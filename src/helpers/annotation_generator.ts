@@ -1,6 +1,6 @@
 // Legend entries drawn inside a chart, in the chart's own coordinates from the top-left corner
 // of its whole box, below the plotting area.
-import { mulishFontFamily } from '../ui/components/theme';
+import { mulishFontFamily } from './font_stacks';
 
 /** A drawn element of a chart's legend (an ECharts graphic element). */
 export type ChartAnnotation =

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { brandGradient, pageBackground, white } from './colors';
-import { mulishFontFamily } from './theme';
 
 /** The one shadow of cards: black at 16 %, blur 6, no spread, no offset (a CSS box-shadow). */
 export function customBoxShadow(): string {
@@ -42,14 +41,21 @@ export const pageFrame = {
   paddingRight: 'env(safe-area-inset-right)',
 } as const;
 
-/** A main button: the brand gradient with round ends, 50 high, its white label in "Mulish" 16. */
+/** A main button: the brand gradient with round ends, 50 high, its white label in size 16. */
 export function mainButton(width: string) {
   return {
     ...customButtonDecoration(30),
     width,
     height: 50,
     color: white,
-    fontFamily: mulishFontFamily,
     fontSize: 16,
   } as const;
+}
+
+/**
+ * A label set straight in a `ButtonBase`, which a browser gives its own button font: the theme's
+ * text style with the line height a button has.
+ */
+export function bareButtonLabel(variant: 'text' | 'small') {
+  return { typography: variant, lineHeight: 'normal' } as const;
 }

@@ -3,7 +3,6 @@ import type { StandardTextFieldProps } from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { brandGreen, grey } from './colors';
-import { mulishFontFamily } from './theme';
 
 export interface AuthInputDecorationOptions {
   hintText: string;
@@ -36,7 +35,7 @@ function authInputDecoration(options: AuthInputDecorationOptions): AuthInputDeco
     disabled: false,
     slotProps: {
       inputLabel: {
-        sx: { color: grey, fontFamily: mulishFontFamily, '&.Mui-focused': { color: grey } },
+        sx: { color: grey, '&.Mui-focused': { color: grey } },
       },
       input: {
         startAdornment:

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { navy, white } from './colors';
 import { customButtonDecoration } from './decorations';
-import { mulishFontFamily } from './theme';
 
 export interface DialogAction {
   label: string;
@@ -22,7 +21,6 @@ const ROUND_ENDS = 30;
 
 const buttonBase = {
   height: 50,
-  fontFamily: mulishFontFamily,
   fontSize: 16,
   borderRadius: `${ROUND_ENDS}px`,
 } as const;
@@ -33,9 +31,7 @@ export function MessageDialog({ message, primary, secondary }: MessageDialogProp
   const width = secondary === undefined ? '50vw' : '25vw';
   return (
     <Box sx={{ padding: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-      <Typography
-        sx={{ fontFamily: mulishFontFamily, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}
-      >
+      <Typography variant="text" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {message}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px' }}>

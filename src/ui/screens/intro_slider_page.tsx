@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { amicoImage, dataImage, facturasImage, logoImage, supportImage } from '../../assets';
 import { brandGreen, navy, white } from '../components/colors';
-import { mulishFontFamily, sfProDisplayFontFamily } from '../components/theme';
 import { useNavigator } from '../navigation/navigator';
 import { LoginScreen } from './lazy_pages';
 
@@ -51,7 +50,7 @@ const SWIPE_THRESHOLD_PX = 50;
 // Dragging past the first or last slide moves this fraction of the finger's way (the bounce).
 const EDGE_RESISTANCE = 0.3;
 
-const navigationText = { fontFamily: mulishFontFamily, fontSize: 14, minWidth: 0 } as const;
+const navigationText = { fontSize: 14, minWidth: 0 } as const;
 
 /** The four introduction slides a signed-out person sees before the login. */
 export function IntroSliderPage() {
@@ -206,11 +205,9 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
       />
       <Typography
         component="h2"
+        variant="slideTitle"
         sx={{
           mt: '50px',
-          fontFamily: sfProDisplayFontFamily,
-          fontSize: 24,
-          fontWeight: 700,
           color: navy,
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
@@ -219,11 +216,10 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
         {slide.title}
       </Typography>
       <Typography
+        variant="text"
         sx={{
           mt: '40px',
           mx: '80px',
-          fontFamily: mulishFontFamily,
-          fontSize: 14,
           color: 'black',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',

@@ -29,7 +29,6 @@ import { TokenService } from '../../services/token_service';
 import { AppIcon } from '../components/app_icons';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
 import {
   closeKeyboard,
@@ -270,7 +269,6 @@ function ModeButton({ value, label }: { value: LoginType; label: string }) {
       value={value}
       sx={{
         px: '24px',
-        fontFamily: mulishFontFamily,
         fontSize: 14,
         // MUI's own grey for the other segment is a shade too light on the page's background.
         color: navy,

@@ -6,7 +6,6 @@ import { testBackendReachability } from '../../providers/connection_status';
 import { circularProgress } from '../components/circular_progress';
 import { navy, noConnectionGradient, white } from '../components/colors';
 import { customButtonDecoration } from '../components/decorations';
-import { mulishFontFamily } from '../components/theme';
 import { useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
 
@@ -52,27 +51,16 @@ export function NoConnectionScreen() {
           alignItems: 'center',
         }}
       >
-        <Typography
-          component="h1"
-          sx={{
-            mt: '32px',
-            mb: '24px',
-            fontFamily: mulishFontFamily,
-            fontSize: 18,
-            fontWeight: 700,
-            color: navy,
-          }}
-        >
+        <Typography component="h1" variant="messageTitle" sx={{ mt: '32px', mb: '24px', color: navy }}>
           ¡Problemas de conexión!
         </Typography>
         <Typography
+          variant="text"
           sx={{
             mx: '64px',
             mb: '24px',
             textAlign: 'center',
             whiteSpace: 'pre-line',
-            fontFamily: mulishFontFamily,
-            fontSize: 14,
             color: navy,
           }}
         >
@@ -86,7 +74,6 @@ export function NoConnectionScreen() {
             width: '50vw',
             height: 50,
             color: white,
-            fontFamily: mulishFontFamily,
             fontSize: 16,
           }}
         >

@@ -16,7 +16,6 @@ import { settings } from '../../settings';
 import { AppIcon } from '../components/app_icons';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, grey, navy } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { SignInPage } from '../widgets/sign_in_kit';
@@ -185,24 +184,24 @@ export function ValidateCodScreen({ user, type }: ValidateCodScreenProps) {
             <MailOutlined aria-hidden sx={{ fontSize: 38 }} />
           )}
           <Box>
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
+            <Typography variant="text" sx={{ color: grey }}>
               {isPhone ? 'Teléfono' : 'Correo'}
             </Typography>
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 600 }}>
+            <Typography sx={{ fontWeight: 600 }}>
               {isPhone ? `${user.prefixPhone} ${user.phone}` : user.email}
             </Typography>
           </Box>
         </Box>
         <PinCodeField onCompleted={(pin) => void onCompletedPin(pin)} />
         <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', gap: '15px' }}>
-          <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>
+          <Typography variant="text" sx={{ color: navy }}>
             {isPhone ? '¿No recibiste el SMS?' : '¿No recibiste el correo?'}
           </Typography>
           <Link
             component="button"
             underline="none"
             onClick={() => void onTapResend()}
-            sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: brandGreen }}
+            sx={{ fontSize: 14, fontWeight: 700, color: brandGreen }}
           >
             Reenviar
           </Link>

@@ -24,7 +24,6 @@ import { AttentionPaymentPointsService } from '../../services/attention_payment_
 import { NavigationService } from '../../services/navigation_service';
 import { settings } from '../../settings';
 import { grey, navy } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import { showDialog, useIsCurrentRoute, useNavigator } from '../navigation/navigator';
 import { ContentPopUp, pointDialogOptions } from '../widgets/dialogs/content_pop_up';
 import { attentionIcon, payIcon } from './marker_icons';
@@ -134,12 +133,12 @@ const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolyline 
 
 function InfoWindow({ marker }: { marker: MapMarker }) {
   const content = (
-    <Box sx={{ textAlign: 'center', fontFamily: mulishFontFamily }}>
-      <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 14, color: navy }}>
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography component="span" variant="label" sx={{ display: 'block', color: navy }}>
         {marker.title}
       </Typography>
       {marker.snippet !== undefined && (
-        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: grey }}>
+        <Typography component="span" variant="small" sx={{ display: 'block', color: grey }}>
           {marker.snippet}
         </Typography>
       )}

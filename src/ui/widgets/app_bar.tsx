@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { createContext, lazy, Suspense, useContext, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { brandGreen, navy } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import type { NavigatorController } from '../navigation/navigator_controller';
 
 // Only the consumption graphs have a tab row: it loads with them, not with the first screen.
@@ -78,11 +77,7 @@ function VekAppBar({
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {showBack && title !== undefined && (
-            <Typography
-              component="h1"
-              noWrap
-              sx={{ fontFamily: mulishFontFamily, fontSize: 20, fontWeight: 700, color: navy }}
-            >
+            <Typography component="h1" noWrap variant="title" sx={{ color: navy }}>
               {title}
             </Typography>
           )}

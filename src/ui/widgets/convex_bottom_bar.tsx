@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { AppIcon } from '../components/app_icons';
 import type { AppIconName } from '../components/app_icons';
 import { badgeRed, brandGreen, navy, white } from '../components/colors';
+import { bareButtonLabel } from '../components/decorations';
 import { visuallyHidden } from '../components/layout';
-import { mulishFontFamily } from '../components/theme';
 
 export interface ConvexBarItem {
   label: string;
@@ -74,7 +74,7 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
                     borderRadius: '9px',
                     backgroundColor: badgeRed,
                     color: white,
-                    fontFamily: mulishFontFamily,
+                    ...bareButtonLabel('small'),
                     fontSize: 11,
                     fontWeight: 700,
                     lineHeight: '18px',
@@ -87,7 +87,6 @@ export function ConvexBottomBar({ items, current, onTap }: ConvexBottomBarProps)
             </Box>
             <Typography
               sx={{
-                fontFamily: mulishFontFamily,
                 fontSize: 11,
                 color: white,
                 ...(active ? visuallyHidden : {}),

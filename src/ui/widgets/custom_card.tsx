@@ -6,7 +6,6 @@ import { useMemo } from 'react';
 import { fromBase64 } from '../../helpers/base64';
 import { pictureFormatOf } from '../../helpers/pdf/picture_header';
 import { white } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 
 /** Enough Base64 for every picture signature (12 bytes). */
 const SIGNATURE_TEXT_LENGTH = 16;
@@ -65,15 +64,8 @@ export function CustomCard({ title, picture, gradient, onTap }: CustomCardProps)
       <Box sx={{ height: 58, display: 'flex', alignItems: 'center' }}>
         <Typography
           component="span"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            paddingLeft: 3,
-            color: white,
-            fontFamily: mulishFontFamily,
-            fontWeight: 700,
-            textAlign: 'left',
-          }}
+          variant="heading"
+          sx={{ flex: 1, minWidth: 0, paddingLeft: 3, color: white, textAlign: 'left' }}
         >
           {title}
         </Typography>

@@ -3,7 +3,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { brandGreen, navy } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 
 export interface CustomTabBarProps {
   tabs: readonly string[];
@@ -32,7 +31,7 @@ export function CustomTabBar({ tabs, isTabContentLoading, onTap }: CustomTabBarP
               setCurrent(index);
               onTap?.(index);
             }}
-            sx={{ color: navy, fontFamily: mulishFontFamily }}
+            sx={{ color: navy }}
           />
         ))}
       </Tabs>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { brandGreen, white } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 
 export interface CustomTitleProps {
   title: string;
@@ -31,28 +30,13 @@ export function CustomTitle({ title, lines }: CustomTitleProps) {
       >
         <Typography
           component="h1"
-          sx={{
-            color: brandGreen,
-            fontFamily: mulishFontFamily,
-            fontSize: 24,
-            fontWeight: 700,
-            textAlign: 'center',
-          }}
+          sx={{ color: brandGreen, fontSize: 24, fontWeight: 700, textAlign: 'center' }}
         >
           {title}
         </Typography>
         {lines.length > 0 && <Box sx={{ height: 30 }} />}
         {lines.map((line, index) => (
-          <Typography
-            key={index}
-            sx={{
-              color: white,
-              fontFamily: mulishFontFamily,
-              fontSize: 14,
-              fontWeight: 400,
-              textAlign: 'center',
-            }}
-          >
+          <Typography key={index} variant="text" sx={{ color: white, textAlign: 'center' }}>
             {line}
           </Typography>
         ))}

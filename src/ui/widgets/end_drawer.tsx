@@ -20,7 +20,6 @@ import { StorageKeys } from '../../services/storage_keys';
 import { UserService } from '../../services/user_service';
 import type { AppIconName } from '../components/app_icons';
 import { grey, navy, pageBackground } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import { useIsCurrentRoute, useNavigator } from '../navigation/navigator';
 import { FlyerType } from '../../models/flyer';
 import { InfoViewerScreen, LoadingScreen } from '../screens/drawer_pages';
@@ -143,7 +142,7 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}
         >
           <Box component="img" src={logoAzul} alt="Vek Móvil" sx={{ width: 60 }} />
-          <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy }}>
+          <Typography variant="heading" sx={{ color: navy }}>
             Menú de Opciones
           </Typography>
         </Box>
@@ -154,7 +153,7 @@ export function EndDrawer({ authService, userService, open, onClose, items = ite
         ))}
         {appVersion() !== '' && (
           <Box component="li" sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2, paddingX: 1 }}>
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 12, color: grey }}>
+            <Typography variant="small" sx={{ color: grey }}>
               {`Version: ${appVersion()}`}
             </Typography>
           </Box>

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import { circularProgress } from '../components/circular_progress';
 import { navy, white } from '../components/colors';
 import { mainButton } from '../components/decorations';
-import { mulishFontFamily } from '../components/theme';
 
 export interface FormButtonsProps {
   /** The main button's label. */
@@ -18,7 +17,6 @@ const cancel = {
   width: '40vw',
   height: 50,
   borderRadius: '30px',
-  fontFamily: mulishFontFamily,
   fontSize: 16,
   color: navy,
   backgroundColor: white,

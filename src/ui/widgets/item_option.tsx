@@ -8,7 +8,6 @@ import { AppIcon } from '../components/app_icons';
 import type { AppIconName } from '../components/app_icons';
 import { badgeRed, navy } from '../components/colors';
 import { customBoxDecoration } from '../components/decorations';
-import { mulishFontFamily } from '../components/theme';
 
 export interface ItemOptionProps {
   title: string;
@@ -28,8 +27,6 @@ const badgeSlideIn = keyframes`
   from { transform: translateY(-8px); opacity: 0; }
   to { transform: none; opacity: 1; }
 `;
-
-const titleStyle = { color: navy, fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 600 } as const;
 
 function leadingPicture({ leading, icon }: ItemOptionProps): ReactNode {
   if (leading !== undefined) return leading;
@@ -91,11 +88,15 @@ export function ItemOption(props: ItemOptionProps) {
             whiteSpace: 'nowrap',
           }}
         >
-          <Typography sx={titleStyle}>{title}</Typography>
+          <Typography variant="emphasis" sx={{ color: navy }}>
+            {title}
+          </Typography>
         </Box>
       ) : (
         <>
-          <Typography sx={titleStyle}>{title}</Typography>
+          <Typography variant="emphasis" sx={{ color: navy }}>
+            {title}
+          </Typography>
           <Box sx={{ flex: 1 }} />
         </>
       )}

@@ -3,13 +3,9 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { grey, navy } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 import { CustomDivider } from './custom_divider';
 
 const ROW_HEIGHT = 40;
-
-const labelTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy };
-const valueTextStyle = { fontFamily: mulishFontFamily, fontSize: 14, color: grey };
 
 /** A label in bold navy and its value in grey on one line, which scrolls sideways when too long. */
 function LabelValue({ label, value }: { label: string; value: string }) {
@@ -24,10 +20,10 @@ function LabelValue({ label, value }: { label: string; value: string }) {
       tabIndex={scrolls ? 0 : undefined}
       sx={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}
     >
-      <Typography component="span" sx={labelTextStyle}>
+      <Typography component="span" variant="label" sx={{ color: navy }}>
         {label}
       </Typography>
-      <Typography component="span" sx={valueTextStyle}>
+      <Typography component="span" variant="text" sx={{ color: grey }}>
         {value}
       </Typography>
     </Box>

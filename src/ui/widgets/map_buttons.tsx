@@ -27,7 +27,6 @@ import { AppIcon } from '../components/app_icons';
 import { navy } from '../components/colors';
 import { useSnackbar } from '../components/custom_snackbar';
 import { customBoxDecoration } from '../components/decorations';
-import { mulishFontFamily } from '../components/theme';
 import { showDialog, useNavigator } from '../navigation/navigator';
 
 interface MapButtonProps {
@@ -83,10 +82,7 @@ function MapTypeDialog({ current }: { current: MapType }) {
   const navigator = useNavigator();
   return (
     <Box component="section" aria-label="Tipo de mapa" sx={{ paddingY: 2, paddingX: 2 }}>
-      <Typography
-        component="h2"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy, marginBottom: 1 }}
-      >
+      <Typography component="h2" variant="heading" sx={{ color: navy, marginBottom: 1 }}>
         Tipo de mapa
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -110,7 +106,9 @@ function MapTypeDialog({ current }: { current: MapType }) {
             >
               <Box component="img" src={picture} alt="" sx={{ width: 50, height: 50, borderRadius: '8px' }} />
             </Box>
-            <Typography sx={{ marginTop: '4px', fontSize: 14, color: navy }}>{label}</Typography>
+            <Typography variant="text" sx={{ marginTop: '4px', color: navy }}>
+              {label}
+            </Typography>
           </ButtonBase>
         ))}
       </Box>

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { brandGreen } from '../components/colors';
-import { mulishFontFamily } from '../components/theme';
 
 const slideIn = keyframes`
   from { transform: translateY(60%); opacity: 0; }
@@ -64,7 +63,6 @@ export function PinCodeField({ onCompleted, length = 4 }: PinCodeFieldProps) {
               justifyContent: 'center',
               overflow: 'hidden',
               color: brandGreen,
-              fontFamily: mulishFontFamily,
               fontWeight: 700,
               fontSize: 24,
             }}

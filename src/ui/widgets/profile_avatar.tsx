@@ -22,7 +22,6 @@ import { UserService, type StoredUser } from '../../services/user_service';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, white } from '../components/colors';
 import { customBoxShadow } from '../components/decorations';
-import { mulishFontFamily } from '../components/theme';
 import { usePickImageSteps } from './use_pick_image_steps';
 
 /** Hands the stored picture ('' when none is stored) to `LoginBloc`, which the avatars follow. */
@@ -221,11 +220,7 @@ export function ProfilePicture({ record }: ProfilePictureProps) {
           <Paper sx={{ animation: `${menuEntrance} 50ms ease-out`, zIndex: 1 }}>
             <MenuList id={menuId} autoFocusItem onKeyDown={closeOnEscape}>
               {photoSources.map(({ label, source }) => (
-                <MenuItem
-                  key={source}
-                  onClick={() => void choose(source)}
-                  sx={{ fontFamily: mulishFontFamily, fontSize: 14 }}
-                >
+                <MenuItem key={source} onClick={() => void choose(source)} sx={{ fontSize: 14 }}>
                   {label}
                 </MenuItem>
               ))}

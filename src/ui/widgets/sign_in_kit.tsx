@@ -10,7 +10,6 @@ import { circularProgress } from '../components/circular_progress';
 import { pageBackground, splashGradient, white } from '../components/colors';
 import { customButtonDecoration } from '../components/decorations';
 import { InputDecorations } from '../components/input_decorations';
-import { mulishFontFamily } from '../components/theme';
 import { CustomTitle } from './custom_title';
 import { Footer } from './footer';
 
@@ -143,7 +142,6 @@ export function LoadingButton({ label, loading, onClick }: LoadingButtonProps) {
         width: '75vw',
         height: 50,
         color: white,
-        fontFamily: mulishFontFamily,
         fontSize: 16,
       }}
     >
@@ -198,7 +196,7 @@ export function FormTextField({
       helperText={error ?? undefined}
       slotProps={{
         ...decoration.slotProps,
-        htmlInput: { inputMode, autoCapitalize, style: { fontFamily: mulishFontFamily, fontSize: 14 } },
+        htmlInput: { inputMode, autoCapitalize, style: { fontSize: 14 } },
       }}
     />
   );

@@ -10,7 +10,6 @@ import { InvoiceDetail } from '../../../models/invoice_detail';
 import { textForm } from '../../../models/text_form';
 import { badgeRed, grey, inProgressBlue, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { LabelValueRow } from '../../widgets/label_value_row';
@@ -23,8 +22,7 @@ const paymentColours: Record<PaymentState, string> = {
   paid: grey,
 };
 
-const cellText = (color: string) =>
-  ({ fontFamily: mulishFontFamily, fontSize: 13, fontWeight: 700, color, textAlign: 'center' }) as const;
+const cellText = (color: string) => ({ fontSize: 13, fontWeight: 700, color, textAlign: 'center' }) as const;
 
 /** The table's four columns: the period as wide as its text, the others sharing the rest. */
 function Columns({ cells }: { cells: [ReactNode, ReactNode, ReactNode, ReactNode] }) {
@@ -149,7 +147,7 @@ export function AccountHistoryScreen({ accountDetail }: AccountHistoryScreenProp
       <CustomDivider />
       <Box sx={{ height: 8 }} />
       {accountDetail.totalDebt !== 0 && <DebtBox account={accountDetail} />}
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy, margin: 2 }}>
+      <Typography variant="text" sx={{ color: navy, margin: 2 }}>
         Facturas:
       </Typography>
       <AccountHistoryTable rows={accountDetail.estadocuenta} accountDetail={accountDetail} />

@@ -7,7 +7,6 @@ import type { AccountDetail } from '../../../models/account_detail';
 import { AppIcon } from '../../components/app_icons';
 import { brandGreen, grey, navy, white } from '../../components/colors';
 import { customBoxDecoration, customBoxShadow, pageFrame } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CustomDivider } from '../../widgets/custom_divider';
@@ -52,13 +51,10 @@ export function AccountPage({ children, homeButton = true }: AccountPageProps) {
   );
 }
 
-const text = (fontSize: number, color: string, fontWeight = 400) =>
-  ({ fontFamily: mulishFontFamily, fontSize, color, fontWeight }) as const;
-
 /** A page's title, in bold green. */
 export function PageHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h1" sx={{ ...text(16, brandGreen, 700), marginY: 1 }}>
+    <Typography component="h1" variant="heading" sx={{ color: brandGreen, marginY: 1 }}>
       {children}
     </Typography>
   );
@@ -87,14 +83,14 @@ export function AccountHeader({ account, height, actions }: AccountHeaderProps) 
     >
       <AppIcon name="vuesax-linear-keyboard-open-blue.png" color={navy} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={text(16, navy, 600)}>
+        <Typography noWrap sx={{ fontWeight: 600, color: navy }}>
           {account.aliasName}
         </Typography>
         <Typography noWrap>
-          <Box component="span" sx={text(14, navy, 700)}>
+          <Box component="span" sx={{ typography: 'label', color: navy }}>
             Código fijo:{' '}
           </Box>
-          <Box component="span" sx={text(14, grey)}>
+          <Box component="span" sx={{ typography: 'text', color: grey }}>
             {account.accountNumber}
           </Box>
         </Typography>
@@ -123,18 +119,26 @@ export function DebtBox({ account }: { account: AccountDetail }) {
       <Box sx={{ height: 65, display: 'flex', alignItems: 'center', gap: 2 }}>
         <AppIcon name="vuesax-linear-dollar-circle.png" color={white} />
         <Box sx={{ flex: 1 }}>
-          <Typography sx={text(14, white)}>Deuda</Typography>
-          <Typography sx={text(14, brandGreen, 700)}>Total facturado: </Typography>
+          <Typography variant="text" sx={{ color: white }}>
+            Deuda
+          </Typography>
+          <Typography variant="label" sx={{ color: brandGreen }}>
+            Total facturado:{' '}
+          </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={text(14, white)}>Monto Bs.</Typography>
-          <Typography sx={text(14, brandGreen, 700)}>{decimalText(account.totalDebt)}</Typography>
+          <Typography variant="text" sx={{ color: white }}>
+            Monto Bs.
+          </Typography>
+          <Typography variant="label" sx={{ color: brandGreen }}>
+            {decimalText(account.totalDebt)}
+          </Typography>
         </Box>
       </Box>
       <CustomDivider />
-      <Typography sx={{ ...text(14, white), marginTop: 1 }}>
+      <Typography variant="text" sx={{ color: white, marginTop: 1 }}>
         Facturas impagas:{' '}
-        <Box component="span" sx={text(14, brandGreen, 700)}>
+        <Box component="span" sx={{ color: brandGreen, fontWeight: 700 }}>
           {account.numberInvoicesDue}
         </Box>
       </Typography>
@@ -167,8 +171,12 @@ export function SectionBand({ title, trailing, dark = false }: SectionBandProps)
         justifyContent: 'space-between',
       }}
     >
-      <Typography sx={text(14, colour, 700)}>{title}</Typography>
-      <Typography sx={text(14, colour, 700)}>{trailing}</Typography>
+      <Typography variant="label" sx={{ color: colour }}>
+        {title}
+      </Typography>
+      <Typography variant="label" sx={{ color: colour }}>
+        {trailing}
+      </Typography>
     </Box>
   );
 }
@@ -188,10 +196,12 @@ export function InvoiceLineRow({ description, amount }: { description: string; a
           gap: 2,
         }}
       >
-        <Typography noWrap sx={text(14, grey, 700)}>
+        <Typography noWrap variant="label" sx={{ color: grey }}>
           {description}
         </Typography>
-        <Typography sx={{ ...text(14, grey, 700), flexShrink: 0 }}>{amount}</Typography>
+        <Typography variant="label" sx={{ color: grey, flexShrink: 0 }}>
+          {amount}
+        </Typography>
       </Box>
       <CustomDivider />
     </>
@@ -215,7 +225,7 @@ export function CentredMessage({ message }: { message: string }) {
           justifyContent: 'center',
         }}
       >
-        <Typography sx={{ ...text(14, navy), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Typography variant="text" sx={{ color: navy, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {message}
         </Typography>
       </Box>

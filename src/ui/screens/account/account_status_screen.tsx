@@ -16,7 +16,6 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
-import { mulishFontFamily } from '../../components/theme';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { showConfirmDialog } from '../../widgets/account_card/confirm_dialog';
@@ -206,10 +205,7 @@ function AccountStatus({ accountDetail }: AccountStatusScreenProps) {
         <CustomDivider />
       </Box>
       {accountDetail.totalDebt > 0 ? <DebtBox account={accountDetail} /> : <Box sx={{ height: 8 }} />}
-      <Typography
-        component="h2"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen, marginY: 1 }}
-      >
+      <Typography component="h2" variant="heading" sx={{ color: brandGreen, marginY: 1 }}>
         Opciones
       </Typography>
       <Box role="group" aria-label="Opciones">

@@ -15,7 +15,6 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { grey, navy } from '../../components/colors';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
@@ -101,7 +100,7 @@ function FormEditReference({ accountDetail }: { accountDetail: AccountDetail }) 
           }}
         >
           <InfoOutlined aria-hidden sx={{ color: navy }} />
-          <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>
+          <Typography variant="text" sx={{ color: navy }}>
             Minimo 4 y máximo 20 carateres
           </Typography>
         </Box>

@@ -23,7 +23,6 @@ import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../../components/colors';
 import { customBoxDecoration, mainButton } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { DownloadDialog } from '../../widgets/dialogs/download_dialog';
@@ -45,14 +44,10 @@ export interface InvoiceDetailScreenProps {
 
 const missingText = 'El documento que intenta acceder no existe, o no esta disponible';
 
-const text = (fontSize: number, color: string, fontWeight = 400) =>
-  ({ fontFamily: mulishFontFamily, fontSize, color, fontWeight }) as const;
-
 const pill = {
   ...customBoxDecoration(30, { color: brandGreen }),
   boxShadow: 'none',
   color: white,
-  fontFamily: mulishFontFamily,
   fontSize: 12,
   minHeight: 25,
   paddingY: 0.25,
@@ -62,9 +57,9 @@ const pill = {
 
 function HeaderLine({ label, value }: { label: string; value: string }) {
   return (
-    <Typography noWrap sx={text(12, navy, 700)}>
+    <Typography noWrap variant="small" sx={{ color: navy, fontWeight: 700 }}>
       {label}
-      <Box component="span" sx={text(12, grey)}>
+      <Box component="span" sx={{ color: grey, fontWeight: 400 }}>
         {value}
       </Box>
     </Typography>
@@ -195,7 +190,7 @@ export function InvoiceDetailScreen({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={text(14, navy, 600)}>
+          <Typography noWrap variant="emphasis" sx={{ color: navy }}>
             {accountDetail.aliasName}
           </Typography>
           <HeaderLine label="Código fijo: " value={accountDetail.accountNumber} />
@@ -242,9 +237,9 @@ export function InvoiceDetailScreen({
           label="Período: "
           value={`${invoice.from} / ${invoice.until}`}
           trailing={
-            <Typography sx={{ ...text(14, navy, 700), flexShrink: 0 }}>
+            <Typography variant="label" sx={{ color: navy, flexShrink: 0 }}>
               Días:{' '}
-              <Box component="span" sx={text(14, grey)}>
+              <Box component="span" sx={{ color: grey, fontWeight: 400 }}>
                 {invoice.daysConsumption}
               </Box>
             </Typography>

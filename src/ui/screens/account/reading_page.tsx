@@ -10,7 +10,6 @@ import { readingValidator } from '../../../helpers/meter_reading';
 import type { AccountDetail } from '../../../models/account_detail';
 import { grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { LabelValueRow } from '../../widgets/label_value_row';
 import { FormTextField } from '../../widgets/sign_in_kit';
@@ -50,7 +49,7 @@ export function ReadingPage({ title, accountDetail, children }: ReadingPageProps
           alignItems: 'center',
         }}
       >
-        <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy }}>
+        <Typography variant="label" sx={{ color: navy }}>
           {lastReadingText(accountDetail.lastReading)}
         </Typography>
       </Box>

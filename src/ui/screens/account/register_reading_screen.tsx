@@ -17,7 +17,6 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { PhotoSource, showPhotoDialog } from '../../widgets/dialogs/photo_dialog';
@@ -95,7 +94,9 @@ function PhotoTile({ label, caption, icon, onPressed }: PhotoTileProps) {
       >
         <AppIcon name={icon} size={39} />
       </ButtonBase>
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>{caption}</Typography>
+      <Typography variant="text" sx={{ color: navy }}>
+        {caption}
+      </Typography>
     </Box>
   );
 }
@@ -189,7 +190,7 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
+            <Typography variant="text" sx={{ color: grey }}>
               Foto de la lectura de su medidor
             </Typography>
             <ButtonBase

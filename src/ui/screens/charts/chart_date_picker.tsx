@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { format, isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import { brandGreen, navy, white } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
 import type { NavigatorController } from '../../navigation/navigator_controller';
 
@@ -34,10 +33,7 @@ function ChartDatePicker({ initial, last }: { initial: Date; last: Date }) {
         if (day !== null) navigator.pop(day);
       }}
     >
-      <Typography
-        component="h2"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 18, fontWeight: 700, color: navy }}
-      >
+      <Typography component="h2" variant="messageTitle" sx={{ color: navy }}>
         Selecciona una fecha
       </Typography>
       <TextField

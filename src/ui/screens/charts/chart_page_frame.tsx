@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import notFound from '../../../assets/not_found.svg';
 import { brandGreen, navy, pageBackground } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar, type AppBarOptions } from '../../widgets/app_bar';
 import { EndDrawerPage } from '../../widgets/end_drawer';
@@ -71,14 +70,10 @@ export function NotFoundMessage({
     >
       <Box component="img" src={notFound} alt="Not found" sx={{ height: 140 }} />
       <Box sx={{ width: '90%', marginTop: '10px' }}>
-        <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 18, fontWeight: 700, color: navy }}>
+        <Typography variant="messageTitle" sx={{ color: navy }}>
           No se han encontrado los datos
         </Typography>
-        <Typography
-          sx={{ fontFamily: mulishFontFamily, fontSize: 13, color: messageColor, marginTop: '5px' }}
-        >
-          {message}
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: messageColor, marginTop: '5px' }}>{message}</Typography>
       </Box>
     </Box>
   );
@@ -97,7 +92,6 @@ export function CalendarButton({ label, onPress }: { label: string; onPress: () 
         borderColor: brandGreen,
         borderWidth: 1,
         color: brandGreen,
-        fontFamily: mulishFontFamily,
         fontSize: 16,
         '&:hover': { borderColor: brandGreen },
       }}

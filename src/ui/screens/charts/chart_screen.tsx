@@ -26,7 +26,7 @@ import { useProvided } from '../../../providers/provider_registry';
 import { NavigationService } from '../../../services/navigation_service';
 import { brandGradientLeftToRight, navy, white } from '../../components/colors';
 import { circularProgress } from '../../components/circular_progress';
-import { mulishFontFamily } from '../../components/theme';
+import { bareButtonLabel } from '../../components/decorations';
 import { useNavigator } from '../../navigation/navigator';
 import { BillChartContent } from '../../widgets/charts/bill_chart_content';
 import { BillHistoryChart, BillHistoryCheckboxes } from '../../widgets/charts/bill_history_chart';
@@ -194,9 +194,9 @@ function TachometerCard({ hasData, onConfigure }: { hasData: boolean; onConfigur
       bodyHeight={200}
       bottomPadding={12}
       footer={
-        <Box sx={{ textAlign: 'center', fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>
+        <Box sx={{ textAlign: 'center', fontSize: 14, color: navy }}>
           <SpendLine key={status?.text ?? 'none'} spend={Math.trunc(actualMoneyValue)} status={status} />
-          <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14 }}>
+          <Typography variant="text">
             <b>Periodo: </b>
             {periodLabel(consumptionDate)}
           </Typography>
@@ -231,7 +231,7 @@ function SpendLine({ spend, status }: { spend: number; status: { text: string; c
   useEffect(() => after(STATUS_DELAY_MS, () => setRevealed(true)), [after]);
   const shown = revealed && status !== null;
   return (
-    <Typography component="div" sx={{ fontFamily: mulishFontFamily, fontSize: 14, position: 'relative' }}>
+    <Typography component="div" variant="text" sx={{ position: 'relative' }}>
       <b>Consumo actual: </b>
       <Box component="span" sx={{ color: shown ? status.color : undefined }}>{`${spend} Bs`}</Box>
       {shown && (
@@ -267,10 +267,10 @@ function NoLimitView({ onConfigure }: { onConfigure: () => void }) {
     >
       <Box component="img" src={questionMark} alt="Question Mark" sx={{ height: 85 }} />
       <Box sx={{ width: '90%', marginTop: '5px' }}>
-        <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy }}>
+        <Typography variant="heading" sx={{ color: navy }}>
           No hay límite de consumo registrado
         </Typography>
-        <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 12, marginY: '5px' }}>
+        <Typography variant="small" sx={{ marginY: '5px' }}>
           Establece tu límite de consumo mensual para poder visualizar tu tacómetro.
         </Typography>
       </Box>
@@ -282,8 +282,7 @@ function NoLimitView({ onConfigure }: { onConfigure: () => void }) {
           borderRadius: '6px',
           backgroundImage: brandGradientLeftToRight,
           color: white,
-          fontFamily: mulishFontFamily,
-          fontSize: 12,
+          ...bareButtonLabel('small'),
         }}
       >
         Configurar límite

@@ -17,7 +17,6 @@ import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
-import { mulishFontFamily } from '../../components/theme';
 import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { TitleContainer } from '../../widgets/charts/render_chart_content';
 import { ChartPageFrame } from './chart_page_frame';
@@ -66,10 +65,10 @@ function CurrentLimit() {
         gap: 0.5,
       }}
     >
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy }}>
+      <Typography variant="label" sx={{ color: navy }}>
         Límite actual:{' '}
       </Typography>
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
+      <Typography variant="text" sx={{ color: grey }}>
         {bs(limitValue)}
       </Typography>
     </Box>

@@ -11,7 +11,6 @@ import { useProvided } from '../../../providers/provider_registry';
 import { PaymentService } from '../../../services/payment_service';
 import { grey, navy } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
-import { mulishFontFamily } from '../../components/theme';
 import { Item } from '../../widgets/account_card/item';
 import { PullToRefresh, usePullToRefreshScroller } from '../../widgets/pull_to_refresh';
 import { showSuccessfulPaymentDialog } from '../../widgets/dialogs/successful_payment_dialog';
@@ -78,13 +77,11 @@ function useBatchLimit(rows: readonly unknown[]): [number, (sentinel: HTMLElemen
   return [canObserve ? Math.min(limit, rows.length) : rows.length, setSentinel];
 }
 
-const headingStyle = { fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy } as const;
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const headingId = useId();
   return (
     <Box component="section" aria-labelledby={headingId}>
-      <Typography component="h2" id={headingId} sx={{ ...headingStyle, marginBottom: '8px' }}>
+      <Typography component="h2" id={headingId} variant="heading" sx={{ color: navy, marginBottom: '8px' }}>
         {title}
       </Typography>
       {children}
@@ -124,7 +121,7 @@ const Cards = memo(
         {(fixedCodes.length > 0 || searching) && (
           <Section title="Códigos Fijos">
             {fixedCodes.length === 0 ? (
-              <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey, marginBottom: 2 }}>
+              <Typography variant="text" sx={{ color: grey, marginBottom: 2 }}>
                 No se encontraron cuentas
               </Typography>
             ) : (

@@ -29,7 +29,6 @@ import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, brandGradientLeftToRight, grey, white } from '../../components/colors';
 import { visuallyHidden } from '../../components/layout';
 import { SnackbarHost } from '../../components/custom_snackbar';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
 import { RegisterAccountSession } from '../account/register/register_account_session';
@@ -185,7 +184,7 @@ const SearchField = memo(
             if (event.key === 'Enter') input.current?.blur();
           }}
           inputProps={{ 'aria-label': 'Buscar', enterKeyHint: 'search' }}
-          sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 14 }}
+          sx={{ flex: 1, fontSize: 14 }}
         />
         {query !== '' && clearButton}
       </Box>
@@ -205,7 +204,6 @@ function RegisterButton() {
         borderRadius: '30px',
         backgroundImage: brandGradientLeftToRight,
         color: white,
-        fontFamily: mulishFontFamily,
         fontSize: 12,
         paddingX: 2,
         flexShrink: 0,

@@ -4,10 +4,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { brandGreen, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 
 const cardText = {
-  fontFamily: mulishFontFamily,
   color: navy,
   textAlign: 'center',
   whiteSpace: 'pre-line',
@@ -41,8 +39,14 @@ export function NoticeCard({ height, title, text, action }: NoticeCardProps) {
         paddingX: 2,
       }}
     >
-      <Typography sx={{ ...cardText, fontSize: 16, fontWeight: 700 }}>{title}</Typography>
-      {text !== undefined && <Typography sx={{ ...cardText, fontSize: 14 }}>{text}</Typography>}
+      <Typography variant="heading" sx={cardText}>
+        {title}
+      </Typography>
+      {text !== undefined && (
+        <Typography variant="text" sx={cardText}>
+          {text}
+        </Typography>
+      )}
       {action}
     </Box>
   );
@@ -66,7 +70,7 @@ export function RetryNotice({ title, onRetry }: { title: string; onRetry: () => 
       height={160}
       title={title}
       action={
-        <Button onClick={onRetry} sx={{ color: brandGreen, fontFamily: mulishFontFamily, fontWeight: 700 }}>
+        <Button onClick={onRetry} sx={{ color: brandGreen, fontWeight: 700 }}>
           Reintentar
         </Button>
       }

@@ -13,7 +13,6 @@ import { AppIcon } from '../../components/app_icons';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { circularProgress } from '../../components/circular_progress';
 import { customBoxDecoration } from '../../components/decorations';
-import { sfProDisplayFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
 import { useHomeScreenPage } from '../home_screen_link';
@@ -117,15 +116,12 @@ export const UserData = memo(function UserData() {
             whiteSpace: 'nowrap',
           }}
         >
-          <Typography sx={{ fontFamily: sfProDisplayFontFamily, fontSize: 22, fontWeight: 700, color: navy }}>
+          <Typography variant="greeting" sx={{ color: navy }}>
             {isLoading ? '' : `Hola, ${name}`}
           </Typography>
           {shortName && <EditButton />}
         </Box>
-        <Typography
-          noWrap
-          sx={{ fontFamily: sfProDisplayFontFamily, fontSize: 12, fontWeight: 600, color: grey }}
-        >
+        <Typography noWrap variant="greetingEmail" sx={{ color: grey }}>
           {isLoading ? '' : (userData?.Email ?? '')}
         </Typography>
       </Box>

@@ -7,7 +7,6 @@ import type { Flyer, FlyerType } from '../../../models/flyer';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, pageBackground } from '../../components/colors';
 import { pageColumn } from '../../components/layout';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CustomCard } from '../../widgets/custom_card';
@@ -62,11 +61,9 @@ export function InfoViewerScreen({ kind }: { kind: FlyerType }) {
       <Box component="main" sx={{ ...pageColumn, marginX: 2 }}>
         <Typography
           component="h1"
+          variant="title"
           sx={{
             color: headingGreen,
-            fontFamily: mulishFontFamily,
-            fontWeight: 700,
-            fontSize: 20,
             paddingLeft: 2,
             marginBottom: 2,
           }}

@@ -9,7 +9,6 @@ import { useMapProvided } from '../../../providers/map_providers';
 import { navy } from '../../components/colors';
 import { greenStadiumButton } from '../../components/layout';
 import { useSnackbar } from '../../components/custom_snackbar';
-import { mulishFontFamily } from '../../components/theme';
 
 const settingsMessage = `Permita el acceso a la ubicación en ${locationSettingsName}`;
 
@@ -39,10 +38,10 @@ function AccessButton() {
   const askAccess = useGpsAccessRequest();
   return (
     <Box sx={{ margin: '40px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
-      <Typography sx={{ textAlign: 'center', fontFamily: mulishFontFamily, fontWeight: 700, color: navy }}>
+      <Typography variant="heading" sx={{ textAlign: 'center', color: navy }}>
         Es necesario el acceso a GPS
       </Typography>
-      <Typography sx={{ textAlign: 'center', fontFamily: mulishFontFamily, color: navy }}>
+      <Typography sx={{ textAlign: 'center', color: navy }}>
         Utilizaremos la geolocalización en segundo plano para visualizar los Puntos de Atención y Pago, y
         seguimiento en línea de los servicios técnicos en tu zona
       </Typography>

@@ -5,7 +5,6 @@ import { NotificationBloc } from '../../../blocs/notification/notification_bloc'
 import { NotificationParent } from '../../../models/notification_parent';
 import { useProvided } from '../../../providers/provider_registry';
 import { navy } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { CategoryIcon } from '../../widgets/notifications/category_icon';
 import { NotificationItem } from '../../widgets/notifications/notification_item';
 import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
@@ -66,7 +65,8 @@ export function IndividualNotificationScreen({ alias, account }: IndividualNotif
                             component="h2"
                             id={headingId}
                             noWrap
-                            sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy }}
+                            variant="label"
+                            sx={{ color: navy }}
                           >
                             {category.description}
                           </Typography>

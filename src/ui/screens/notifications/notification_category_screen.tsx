@@ -14,8 +14,7 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { AppIcon } from '../../components/app_icons';
 import { navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
-import { customButtonDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
+import { bareButtonLabel, customButtonDecoration } from '../../components/decorations';
 import { NotificationItem } from '../../widgets/notifications/notification_item';
 import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
 import { NotificationSection } from '../../widgets/notifications/notification_section';
@@ -27,7 +26,6 @@ import { sectionsByAccount, unreadCountOf, unreadRecords } from './notification_
 import { useShownCategories } from './shown_categories';
 
 const textGrey = '#666666';
-const headerText = { fontFamily: mulishFontFamily, fontSize: 14 } as const;
 const markFailedText = 'No se pudieron marcar las notificaciones como leídas';
 
 /** Sends the read marks of `records`; true when the backend took them. */
@@ -107,7 +105,7 @@ function CategoryNotifications({ parent }: NotificationCategoryScreenProps) {
             }}
           >
             <AppIcon name="vuesax-linear-clipboard-tick.png" color={white} size={18} />
-            <Box component="span" sx={{ fontFamily: mulishFontFamily, fontSize: 12 }}>
+            <Box component="span" sx={bareButtonLabel('small')}>
               Marcar todas como leída
             </Box>
           </ButtonBase>
@@ -128,7 +126,7 @@ function CategoryNotifications({ parent }: NotificationCategoryScreenProps) {
                   <Box sx={{ paddingLeft: 2, paddingRight: 1.5, display: 'flex' }}>
                     <AppIcon name="vuesax-linear-keyboard-open-blue.png" color={navy} />
                   </Box>
-                  <Typography component="h2" id={headingId} noWrap sx={{ ...headerText, color: textGrey }}>
+                  <Typography component="h2" id={headingId} noWrap variant="text" sx={{ color: textGrey }}>
                     <Box component="span" sx={{ fontWeight: 700, color: navy }}>
                       Código fijo:{' '}
                     </Box>

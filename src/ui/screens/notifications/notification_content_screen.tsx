@@ -12,7 +12,6 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
 import { NotificationTitleContainer } from '../../widgets/notifications/notification_title';
 
@@ -74,10 +73,7 @@ function InfoBox({ icon, children }: { icon: AppIconName; children: ReactNode })
       }}
     >
       <AppIcon name={icon} color={navy} />
-      <Typography
-        noWrap
-        sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: textGrey }}
-      >
+      <Typography noWrap variant="label" sx={{ color: textGrey }}>
         {children}
       </Typography>
     </Box>
@@ -112,7 +108,7 @@ export function NotificationContentScreen({ parent, notification }: Notification
   // Written once, as the screen opens: the parent then describes this notification.
   useState(() => parent.open(notification));
   const picture = usePictureAddress(parent.imageId);
-  const text = { fontFamily: mulishFontFamily, marginX: '44px', paddingY: 2 } as const;
+  const text = { marginX: '44px', paddingY: 2 } as const;
 
   return (
     <NotificationPage>
@@ -120,9 +116,8 @@ export function NotificationContentScreen({ parent, notification }: Notification
       <NotificationScrollArea paddingX={0} focusable>
         {parent.sentDate !== null && (
           <Typography
+            variant="small"
             sx={{
-              fontFamily: mulishFontFamily,
-              fontSize: 12,
               color: textGrey,
               textAlign: 'right',
               marginX: '44px',
@@ -131,7 +126,7 @@ export function NotificationContentScreen({ parent, notification }: Notification
             {`Enviado ${formatDayMonthYear(parent.sentDate)}`}
           </Typography>
         )}
-        <Typography component="h2" sx={{ ...text, fontSize: 20, fontWeight: 700, color: navy }}>
+        <Typography component="h2" variant="title" sx={{ ...text, color: navy }}>
           {parent.title}
         </Typography>
         <Typography sx={{ ...text, color: textGrey, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>

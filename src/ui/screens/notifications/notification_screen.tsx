@@ -11,7 +11,7 @@ import { useProvided } from '../../../providers/provider_registry';
 import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, pageBackground, white } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
+import { bareButtonLabel } from '../../components/decorations';
 import { useNavigator } from '../../navigation/navigator';
 import { ItemOption } from '../../widgets/item_option';
 import { CategoryIcon } from '../../widgets/notifications/category_icon';
@@ -63,8 +63,7 @@ function TabButton({ label, index, currentIndex, onTap, id, panelId }: TabButton
         border: `1.5px solid ${navy}`,
         backgroundColor: selected ? navy : pageBackground,
         color: selected ? white : navy,
-        fontFamily: mulishFontFamily,
-        fontSize: 14,
+        ...bareButtonLabel('text'),
       }}
     >
       {label}
@@ -219,7 +218,7 @@ export function NotificationScreen() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Typography component="h1" sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 18, color: navy }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 18, color: navy }}>
           Notificaciones
         </Typography>
         <IconButton

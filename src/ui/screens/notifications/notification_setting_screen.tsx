@@ -12,8 +12,7 @@ import { NotificationService, type EnabledCategories } from '../../../services/n
 import { circularProgress } from '../../components/circular_progress';
 import { brandGradientLeftToRight, brandGreen, navy, white } from '../../components/colors';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
-import { customBoxDecoration, pageFrame } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
+import { bareButtonLabel, customBoxDecoration, pageFrame } from '../../components/decorations';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CategoryIcon } from '../../widgets/notifications/category_icon';
@@ -81,7 +80,7 @@ function SettingSection({ title, type, options, master, onMaster, onRow }: Secti
   return (
     <Box component="section" aria-label={title} sx={{ marginBottom: 2 }}>
       <Box sx={{ height: 30, marginLeft: 2, marginRight: '15px', display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ flex: 1, fontFamily: mulishFontFamily, fontSize: 14, color: navy }}>
+        <Typography component="h2" variant="text" sx={{ flex: 1, color: navy }}>
           {title}
         </Typography>
         <Switch
@@ -109,10 +108,7 @@ function SettingSection({ title, type, options, master, onMaster, onRow }: Secti
             >
               <CategoryIcon image={category.image} />
               <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-                <Typography
-                  component="span"
-                  sx={{ fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 600, color: navy }}
-                >
+                <Typography component="span" variant="emphasis" sx={{ color: navy }}>
                   {category.description}
                 </Typography>
               </Box>
@@ -146,7 +142,7 @@ function SaveBar({ isSaving, onSave }: { isSaving: boolean; onSave: () => void }
       {isSaving ? (
         circularProgress()
       ) : (
-        <Typography sx={{ fontFamily: mulishFontFamily, fontWeight: 700, color: navy }}>
+        <Typography variant="heading" sx={{ color: navy }}>
           Guardar la configuración
         </Typography>
       )}
@@ -160,8 +156,7 @@ function SaveBar({ isSaving, onSave }: { isSaving: boolean; onSave: () => void }
           borderRadius: '30px',
           backgroundImage: brandGradientLeftToRight,
           color: white,
-          fontFamily: mulishFontFamily,
-          fontSize: 12,
+          ...bareButtonLabel('small'),
           opacity: isSaving ? 0.6 : 1,
         }}
       >
@@ -261,12 +256,10 @@ function NotificationSettings() {
   return (
     <>
       <Box sx={{ flexShrink: 0, marginBottom: 2 }}>
-        <Typography component="h1" sx={{ fontFamily: mulishFontFamily, fontSize: 18, color: navy }}>
+        <Typography component="h1" sx={{ fontSize: 18, color: navy }}>
           Notificaciones
         </Typography>
-        <Typography
-          sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', marginTop: 1 }}
-        >
+        <Typography variant="text" sx={{ color: 'rgba(0, 0, 0, 0.54)', marginTop: 1 }}>
           Selecciona las notificaciones que quieres recibir
         </Typography>
       </Box>

@@ -22,7 +22,6 @@ import {
   QR_METHOD_ID,
   SummaryBox,
   SummaryLine,
-  text,
   useWizardData,
   useWizardPager,
   WizardHeader,
@@ -133,7 +132,7 @@ function PaymentWizard({ accountDetail }: PaymentScreenProps) {
         <>
           <WizardHeading>Selecciona el Método de Pago</WizardHeading>
           <MethodList methods={methods} value={paymentMethodId} onChange={setPaymentMethodId} />
-          <Box component="p" sx={{ ...text(14, navy, 700), margin: 0 }}>
+          <Box component="p" sx={{ typography: 'label', color: navy, margin: 0 }}>
             Facturas seleccionadas:
           </Box>
           <PaymentsTable pay={false} paymentDetails={details} />

@@ -5,7 +5,6 @@ import { decimalText } from '../../../helpers/account_texts';
 import type { PaymentDetail } from '../../../models/payment_detail';
 import { brandGreen, dividerGrey, grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { text } from './wizard_kit';
 
 export interface PaymentsTableProps {
   /** The selection table with its check boxes; otherwise the chosen invoices alone, to read. */
@@ -23,7 +22,7 @@ const box = {
   boxSizing: 'border-box',
 };
 
-const cell = { ...text(13, grey, 700), textAlign: 'center', minWidth: 0 } as const;
+const cell = { fontSize: 13, fontWeight: 700, color: grey, textAlign: 'center', minWidth: 0 } as const;
 
 /** The payable invoices by number, year, month and amount; the first N can be chosen. */
 export function PaymentsTable({ pay, paymentDetails, onChange }: PaymentsTableProps) {
@@ -44,7 +43,7 @@ export function PaymentsTable({ pay, paymentDetails, onChange }: PaymentsTablePr
         }}
       >
         {titles.map((title) => (
-          <Box role="columnheader" key={title} sx={{ ...text(14, navy, 700), textAlign: 'center' }}>
+          <Box role="columnheader" key={title} sx={{ typography: 'label', color: navy, textAlign: 'center' }}>
             {title}
           </Box>
         ))}

@@ -16,7 +16,6 @@ import { brandGreen, grey, navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxDecoration, customBoxShadow } from '../../components/decorations';
 import { openHome } from '../../navigation/fresh_home';
-import { text } from './wizard_kit';
 
 export interface QrScreenProps {
   /** The emitted payment; null while it is being emitted. */
@@ -140,7 +139,9 @@ export function QrScreen({ payment }: QrScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography sx={text(14, navy, 700)}>Descarga el Código QR y sigue las instrucciones: </Typography>
+      <Typography variant="label" sx={{ color: navy }}>
+        Descarga el Código QR y sigue las instrucciones:{' '}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: 1.5 }}>
         <Box sx={{ width: 35, flexShrink: 0 }} />
         <Box
@@ -166,7 +167,7 @@ export function QrScreen({ payment }: QrScreenProps) {
           {payment === null ? (
             circularProgress()
           ) : picture === null ? (
-            <Typography role="status" sx={{ ...text(12, navy), textAlign: 'center', paddingX: 2 }}>
+            <Typography role="status" variant="small" sx={{ color: navy, textAlign: 'center', paddingX: 2 }}>
               {badPictureText}
             </Typography>
           ) : (
@@ -216,7 +217,8 @@ export function QrScreen({ payment }: QrScreenProps) {
                   borderRadius: '5px',
                   backgroundColor: navy,
                   boxShadow: customBoxShadow(),
-                  ...text(12, white),
+                  typography: 'small',
+                  color: white,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -224,7 +226,9 @@ export function QrScreen({ payment }: QrScreenProps) {
               >
                 {index + 1}
               </Box>
-              <Typography sx={text(12, grey)}>{instruction}</Typography>
+              <Typography variant="small" sx={{ color: grey }}>
+                {instruction}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -274,7 +278,11 @@ export function QrScreen({ payment }: QrScreenProps) {
           ) : (
             circularProgress()
           )}
-          <Typography aria-hidden={showsVerify} sx={{ ...text(12, grey), width: 85, textAlign: 'center' }}>
+          <Typography
+            aria-hidden={showsVerify}
+            variant="small"
+            sx={{ color: grey, width: 85, textAlign: 'center' }}
+          >
             {statusText}
           </Typography>
         </Box>

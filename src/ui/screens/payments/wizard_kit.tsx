@@ -17,7 +17,6 @@ import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, navy, white } from '../../components/colors';
 import { customBoxDecoration, customBoxShadow, mainButton } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { CustomDot } from '../../widgets/custom_dot';
 import { LabelValueRow } from '../../widgets/label_value_row';
@@ -28,9 +27,6 @@ export const PAGE_CHANGE_MS = 300;
 export const PAGE_COUNT = 3;
 /** The QR method, the only one the app can carry out. */
 export const QR_METHOD_ID = 1;
-
-export const text = (fontSize: number, color: string, fontWeight = 400) =>
-  ({ fontFamily: mulishFontFamily, fontSize, color, fontWeight }) as const;
 
 /** The account paid or topped up: its reference and number, the holder and the address. */
 export function WizardHeader({ account }: { account: AccountDetail }) {
@@ -157,7 +153,7 @@ export function WizardPages({ pager, pages }: WizardPagesProps) {
 
 export function WizardHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={text(16, brandGreen, 700)}>
+    <Typography component="h2" variant="heading" sx={{ color: brandGreen }}>
       {children}
     </Typography>
   );
@@ -167,7 +163,6 @@ const previousButton = {
   width: '40vw',
   height: 50,
   borderRadius: '30px',
-  fontFamily: mulishFontFamily,
   fontSize: 16,
   fontWeight: 700,
   color: navy,
@@ -248,7 +243,7 @@ export function MethodList({ methods, value, onChange }: MethodListProps) {
             margin: 0,
             paddingLeft: 2,
             justifyContent: 'space-between',
-            '& .MuiFormControlLabel-label': text(14, navy, 600),
+            '& .MuiFormControlLabel-label': { typography: 'emphasis', color: navy },
           }}
         />
       ))}
@@ -264,9 +259,9 @@ export function CreditScreen() {
 /** A summary line: a white label, then the value in bold green. */
 export function SummaryLine({ label, value }: { label: string; value: string }) {
   return (
-    <Typography sx={text(14, white)}>
+    <Typography variant="text" sx={{ color: white }}>
       {label}
-      <Box component="span" sx={text(14, brandGreen, 700)}>
+      <Box component="span" sx={{ color: brandGreen, fontWeight: 700 }}>
         {value}
       </Box>
     </Typography>

@@ -14,7 +14,6 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { brandGreen, grey } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration, pageFrame } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
@@ -187,10 +186,7 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
               alignItems: 'center',
             }}
           >
-            <Typography
-              component="h1"
-              sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
-            >
+            <Typography component="h1" variant="heading" sx={{ color: brandGreen }}>
               Editar Perfil
             </Typography>
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

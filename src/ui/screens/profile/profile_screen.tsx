@@ -6,7 +6,6 @@ import { UserService, type StoredUser } from '../../../services/user_service';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { ItemOption } from '../../widgets/item_option';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
@@ -62,10 +61,7 @@ function ProfileContent() {
           paddingX: 2,
         }}
       >
-        <Typography
-          component="h1"
-          sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
-        >
+        <Typography component="h1" variant="heading" sx={{ color: brandGreen }}>
           Mi Perfil
         </Typography>
         <ProfilePicture record={userData} />
@@ -73,7 +69,6 @@ function ProfileContent() {
           <Typography
             component="h2"
             sx={{
-              fontFamily: mulishFontFamily,
               fontSize: 22,
               fontWeight: 700,
               color: navy,
@@ -82,9 +77,7 @@ function ProfileContent() {
           >
             {userData?.Name ?? ''}
           </Typography>
-          <Typography
-            sx={{ fontFamily: mulishFontFamily, fontSize: 12, color: grey, overflowWrap: 'anywhere' }}
-          >
+          <Typography variant="small" sx={{ color: grey, overflowWrap: 'anywhere' }}>
             {userData?.Email ?? ''}
           </Typography>
         </Box>

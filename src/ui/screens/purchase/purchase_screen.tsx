@@ -14,7 +14,6 @@ import { grey } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
 import { InputDecorations } from '../../components/input_decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { openHome } from '../../navigation/fresh_home';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
 import { AccountPage } from '../account/account_page_kit';
@@ -149,7 +148,7 @@ function PurchaseWizard({ accountDetail }: PurchaseScreenProps) {
               onChange={(event) => setImportCount(event.target.value)}
               slotProps={{
                 ...decoration.slotProps,
-                htmlInput: { inputMode: 'numeric', style: { fontFamily: mulishFontFamily, fontSize: 14 } },
+                htmlInput: { inputMode: 'numeric', style: { fontSize: 14 } },
               }}
             />
           </Box>

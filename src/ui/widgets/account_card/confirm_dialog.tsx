@@ -11,7 +11,6 @@ import { UserService } from '../../../services/user_service';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, white } from '../../components/colors';
 import { customButtonDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { NavigationService } from '../../../services/navigation_service';
 import { showDialog, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { showMessageDialog } from '../dialogs/show_message_dialog';
@@ -46,7 +45,6 @@ const buttonBase = {
   maxHeight: 50,
   height: 50,
   borderRadius: '30px',
-  fontFamily: mulishFontFamily,
   fontSize: 16,
 } as const;
 
@@ -85,9 +83,7 @@ export function ConfirmDialog({ reference, accountDetail, actionAfterDelete }: C
 
   return (
     <Box sx={{ padding: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-      <Typography
-        sx={{ fontFamily: mulishFontFamily, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}
-      >
+      <Typography variant="text" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {`¿Está seguro que desea\neliminar ${reference} \nde la Aplicación Móvil?`}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px' }}>

@@ -27,7 +27,6 @@ import {
 } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxShadow } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { AccountStatusScreen, EditReferenceScreen } from '../../screens/account/account_pages';
 import { ChartScreen } from '../../screens/charts/lazy_chart_screen';
@@ -68,7 +67,6 @@ const defaultTitleArgb = 0xff3a3d5f;
 const prepaidControlPanelMessage = 'El tablero de control no esta disponible para cuentas prepago';
 
 const cardColours = {
-  '--vek-card-font': mulishFontFamily,
   '--vek-card-green': brandGreen,
   '--vek-card-dark-green': brandDarkGreen,
   '--vek-card-navy': navy,

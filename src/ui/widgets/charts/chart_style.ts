@@ -1,6 +1,6 @@
 // What every chart shares: its font, its greys and the turned labels of its time axes.
 import type { ChartAnnotation } from '../../../helpers/annotation_generator';
-import { mulishFontFamily } from '../../components/theme';
+import { mulishFontFamily } from '../../../helpers/font_stacks';
 
 export const axisLabelGrey = '#808080';
 export const gridLineGrey = '#E8E8E8';

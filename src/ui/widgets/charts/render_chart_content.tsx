@@ -5,7 +5,6 @@ import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 
 /** The height of every card's title line. */
 export const TITLE_HEIGHT = 50;
@@ -14,7 +13,7 @@ export const TITLE_HEIGHT = 50;
 export function TitleContainer({ title, height, id }: { title: string; height: number; id?: string }) {
   return (
     <Box sx={{ height, paddingTop: '15px', paddingX: '20px', flexShrink: 0 }}>
-      <Typography id={id} component="h2" sx={{ fontFamily: mulishFontFamily, fontSize: 17, color: navy }}>
+      <Typography id={id} component="h2" sx={{ fontSize: 17, color: navy }}>
         {title}
       </Typography>
     </Box>

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { dividerGrey, pageBackground } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 
 const CELL_WIDTH = 70;
 const TITLE_COLUMN_WIDTH = 120;
@@ -60,7 +59,6 @@ function TableCell({ kind, text, header }: { kind: CellKind; text: string; heade
           borderRight: `1px solid ${dividerGrey}`,
           // The rule under every cell.
           boxShadow: `inset 0 -1.1px 0 ${dividerGrey}`,
-          fontFamily: mulishFontFamily,
           fontSize: getTextFontSize(text),
         },
         cellStyles[kind],

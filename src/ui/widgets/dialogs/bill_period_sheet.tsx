@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { navy } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { showDialog } from '../../navigation/navigator';
 import type { NavigatorController } from '../../navigation/navigator_controller';
 
@@ -86,7 +85,6 @@ function BillPeriodWheel({ periods, initial, onPicked }: BillPeriodWheelProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontFamily: mulishFontFamily,
             color: navy,
             fontSize: position === picked ? 20 : 16,
             cursor: 'pointer',

@@ -23,7 +23,6 @@ import {
   white,
 } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import type { DialogOptions } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../custom_divider';
@@ -44,9 +43,6 @@ export const pointDialogOptions: DialogOptions = {
   },
 };
 
-const labelStyle = { fontFamily: mulishFontFamily, fontSize: 14, fontWeight: 700, color: navy } as const;
-const valueStyle = { fontFamily: mulishFontFamily, fontSize: 14, color: grey } as const;
-
 /** A label and its value on a line that scrolls sideways when it is too wide, a line above it. */
 export function rowData(label: string, value: string): ReactNode {
   return <LabelValueRow key={label} label={label} value={value} />;
@@ -57,11 +53,18 @@ export function rowDataCustom(schedule: Schedule, position: number): ReactNode {
   return (
     <Box key={position}>
       <Box sx={{ minHeight: 65, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-        <Typography sx={labelStyle}>{position === 0 ? 'Dias Laborales: ' : 'Fin de Semana: '}</Typography>
-        <Typography sx={valueStyle}>{schedule.description}</Typography>
-        <Typography sx={valueStyle}>{`${schedule.start} a ${schedule.end}`}</Typography>
+        <Typography variant="label" sx={{ color: navy }}>
+          {position === 0 ? 'Dias Laborales: ' : 'Fin de Semana: '}
+        </Typography>
+        <Typography variant="text" sx={{ color: grey }}>
+          {schedule.description}
+        </Typography>
+        <Typography variant="text" sx={{ color: grey }}>{`${schedule.start} a ${schedule.end}`}</Typography>
         {schedule.start2 !== 'none' && (
-          <Typography sx={valueStyle}>{`${schedule.start2} a ${schedule.end2}`}</Typography>
+          <Typography
+            variant="text"
+            sx={{ color: grey }}
+          >{`${schedule.start2} a ${schedule.end2}`}</Typography>
         )}
       </Box>
       {position > 0 && <CustomDivider />}
@@ -96,7 +99,7 @@ function callButton(number: string, index: number): ReactNode {
         }}
       >
         <AppIcon name="vuesax-linear-call-calling.png" color={white} size={24} />
-        <Typography component="span" sx={{ fontFamily: mulishFontFamily, fontSize: 16, color: white }}>
+        <Typography component="span" sx={{ color: white }}>
           {number}
         </Typography>
       </Box>
@@ -189,17 +192,7 @@ export function ContentPopUp({ point }: { point: AttentionPaymentPoint }) {
         <Box sx={{ paddingX: 2, display: 'flex' }}>
           <AppIcon name="vuesax-bold-location.png" color={point.typeId === 1 ? brandGreen : navy} size={30} />
         </Box>
-        <Typography
-          component="h2"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontFamily: mulishFontFamily,
-            fontSize: 20,
-            fontWeight: 700,
-            color: navy,
-          }}
-        >
+        <Typography component="h2" variant="title" sx={{ flex: 1, minWidth: 0, color: navy }}>
           {point.name}
         </Typography>
       </Box>
@@ -217,20 +210,14 @@ export function ContentPopUp({ point }: { point: AttentionPaymentPoint }) {
       >
         <ButtonBase onClick={routeHere} sx={{ borderRadius: '30px' }}>
           <Box sx={{ ...actionBox, borderRadius: '30px', backgroundImage: brandGradientLeftToRight }}>
-            <Typography
-              sx={{ fontFamily: mulishFontFamily, fontSize: 16, color: white, textAlign: 'center' }}
-            >
-              Ruta hasta aqui
-            </Typography>
+            <Typography sx={{ color: white, textAlign: 'center' }}>Ruta hasta aqui</Typography>
           </Box>
         </ButtonBase>
         <ButtonBase onClick={() => navigator.pop()} sx={{ borderRadius: '30px' }}>
           <Box
             sx={{ ...actionBox, borderRadius: '30px', backgroundColor: white, border: `1.5px solid ${navy}` }}
           >
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 16, color: navy, textAlign: 'center' }}>
-              Cerrar
-            </Typography>
+            <Typography sx={{ color: navy, textAlign: 'center' }}>Cerrar</Typography>
           </Box>
         </ButtonBase>
       </Box>

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { navy, white } from '../../components/colors';
 import { customButtonDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 
 export interface DialogFrameButton {
   label: string;
@@ -34,14 +33,11 @@ function buttonStyle(kind: DialogFrameButton['kind']) {
 export function DialogFrame({ title, texts, buttons, buttonWidth }: DialogFrameProps) {
   return (
     <Box sx={{ padding: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <Typography
-        component="h2"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 18, fontWeight: 700, color: navy, textAlign: 'center' }}
-      >
+      <Typography component="h2" variant="messageTitle" sx={{ color: navy, textAlign: 'center' }}>
         {title}
       </Typography>
       {texts.map((text) => (
-        <Typography key={text} sx={{ fontFamily: mulishFontFamily, fontSize: 14, textAlign: 'center' }}>
+        <Typography key={text} variant="text" sx={{ textAlign: 'center' }}>
           {text}
         </Typography>
       ))}
@@ -50,13 +46,7 @@ export function DialogFrame({ title, texts, buttons, buttonWidth }: DialogFrameP
           <Button
             key={label}
             onClick={onClick}
-            sx={{
-              ...buttonStyle(kind),
-              width: buttonWidth,
-              height: 44,
-              fontFamily: mulishFontFamily,
-              fontSize: 14,
-            }}
+            sx={{ ...buttonStyle(kind), width: buttonWidth, height: 44, fontSize: 14 }}
           >
             {label}
           </Button>

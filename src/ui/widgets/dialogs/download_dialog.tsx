@@ -12,7 +12,6 @@ import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, navy } from '../../components/colors';
 import { mainButton } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { lazyPage } from '../../screens/lazy_pages';
 import { showBillPeriodSheet } from './bill_period_sheet';
@@ -41,8 +40,6 @@ const failureTexts: Record<DownloadableFileType, string> = {
   collectNotice: 'No se pudo descargar el aviso de cobranza',
   invoice: 'No se pudo descargar la factura',
 };
-
-const text = { fontFamily: mulishFontFamily, color: navy } as const;
 
 /**
  * Fetches an invoice's documents as soon as it opens, offers those that were stored, and shows
@@ -99,7 +96,7 @@ export function DownloadDialog({
         borderRadius: '15px',
       }}
     >
-      <Typography component="h2" sx={{ ...text, fontSize: 14, fontWeight: 700, textAlign: 'center' }}>
+      <Typography component="h2" variant="label" sx={{ color: navy, textAlign: 'center' }}>
         {title}
       </Typography>
       {hasBillPicker && (
@@ -109,7 +106,7 @@ export function DownloadDialog({
           startIcon={<DateRangeOutlined />}
           onClick={() => void choose()}
           sx={{
-            ...text,
+            color: navy,
             borderColor: brandGreen,
             borderRadius: '10px',
             '&:hover': { borderColor: brandGreen },
@@ -137,7 +134,9 @@ export function DownloadDialog({
                   }}
                 >
                   <AppIcon name="document-download.png" color={navy} size={32} />
-                  <Typography sx={{ ...text, fontSize: 14 }}>{optionLabels[type]}</Typography>
+                  <Typography variant="text" sx={{ color: navy }}>
+                    {optionLabels[type]}
+                  </Typography>
                 </ButtonBase>
               ))}
             </Box>
@@ -145,11 +144,11 @@ export function DownloadDialog({
           {failed.length > 0 && (
             <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
               {failed.map((type) => (
-                <Typography key={type} sx={{ ...text, fontSize: 14, textAlign: 'center' }}>
+                <Typography key={type} variant="text" sx={{ color: navy, textAlign: 'center' }}>
                   {failureTexts[type]}
                 </Typography>
               ))}
-              <Button onClick={() => controller.retry()} sx={{ ...text, fontWeight: 700 }}>
+              <Button onClick={() => controller.retry()} sx={{ color: navy, fontWeight: 700 }}>
                 Reintentar
               </Button>
             </Box>

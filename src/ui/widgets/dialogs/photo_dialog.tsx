@@ -5,7 +5,6 @@ import { useNotifier } from '../../../providers/use_notifier';
 import { NavigationService } from '../../../services/navigation_service';
 import { circularProgress } from '../../components/circular_progress';
 import { grey } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { showDialog } from '../../navigation/navigator';
 import { ZoomableImage, type ZoomKeeper } from '../zoomable_image';
 
@@ -60,7 +59,7 @@ function PhotoDialog({ source, height, alt, zoom }: PhotoDialogProps) {
         {state.kind === 'loading' && circularProgress()}
         {state.kind === 'ready' && <ZoomableImage src={state.url} alt={alt} zoom={zoom} />}
         {state.kind === 'unavailable' && (
-          <Typography role="status" sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: grey }}>
+          <Typography role="status" variant="text" sx={{ color: grey }}>
             Imagen no disponible
           </Typography>
         )}

@@ -13,7 +13,6 @@ import { NavigationService } from '../../../services/navigation_service';
 import type { PaymentDocument } from '../../../services/payment_service';
 import { brandGreen, navy } from '../../components/colors';
 import { mainButton } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 import { showDialog, useNavigator } from '../../navigation/navigator';
 import type { NavigatorController } from '../../navigation/navigator_controller';
 
@@ -53,15 +52,10 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
   const navigator = useNavigator();
   return (
     <Box sx={{ padding: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography
-        component="h2"
-        sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: navy, textAlign: 'center' }}
-      >
+      <Typography component="h2" variant="heading" sx={{ color: navy, textAlign: 'center' }}>
         ¡Pago realizado con éxito!
       </Typography>
-      <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14 }}>
-        Se han pagado las siguientes facturas:
-      </Typography>
+      <Typography variant="text">Se han pagado las siguientes facturas:</Typography>
       <Box
         component="ul"
         aria-label="Facturas pagadas"
@@ -80,7 +74,7 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
             sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: '5px' }}
           >
             <ReceiptOutlined aria-hidden sx={{ color: navy, fontSize: 20 }} />
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 13, flex: 1 }}>
+            <Typography sx={{ fontSize: 13, flex: 1 }}>
               {`${textForm(document.dateGestion)} (${decimalText(document.amount)} Bs)`}
             </Typography>
             <IconButton

@@ -14,7 +14,6 @@ import { useProvided } from '../../../providers/provider_registry';
 import { NotificationService } from '../../../services/notification_service';
 import { readTokenAndUser } from '../../../services/signed_in_user';
 import { grey, navy } from '../../components/colors';
-import { mulishFontFamily } from '../../components/theme';
 import { useNavigator } from '../../navigation/navigator';
 import { NotificationContentScreen } from '../../screens/notifications/notification_content_screen';
 import { CustomDivider } from '../custom_divider';
@@ -71,12 +70,8 @@ export function NotificationItem({ parent, notification, index, length, onChange
         <Typography
           component="span"
           noWrap
-          sx={{
-            fontFamily: mulishFontFamily,
-            fontSize: 14,
-            color: unread ? navy : grey,
-            fontWeight: unread ? 600 : 400,
-          }}
+          variant={unread ? 'emphasis' : 'text'}
+          sx={{ color: unread ? navy : grey }}
         >
           {title}
         </Typography>

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
-import { mulishFontFamily } from '../../components/theme';
 
-const titleText = { fontFamily: mulishFontFamily, fontSize: 18, color: navy, whiteSpace: 'nowrap' } as const;
+const titleText = { fontSize: 18, color: navy, whiteSpace: 'nowrap' } as const;
 
 export interface NotificationTitleContainerProps {
   /** After "Notificaciones" and " | "; left out when empty. */
@@ -51,7 +50,7 @@ export function NoNotificationsMessage() {
         justifyContent: 'center',
       }}
     >
-      <Typography sx={{ fontFamily: mulishFontFamily, color: navy, textAlign: 'center' }}>
+      <Typography sx={{ color: navy, textAlign: 'center' }}>
         No existen notificaciones para visualizar
       </Typography>
     </Box>

@@ -10,7 +10,6 @@ import { InvoiceService } from '../../../../services/invoice_service';
 import { readTokenAndUser } from '../../../../services/signed_in_user';
 import { circularProgress } from '../../../components/circular_progress';
 import { brandGreen, grey, navy } from '../../../components/colors';
-import { mulishFontFamily } from '../../../components/theme';
 import { CustomDivider } from '../../../widgets/custom_divider';
 import { LabelValueRow } from '../../../widgets/label_value_row';
 import { somethingFailedText } from '../../sign_in_steps';
@@ -96,13 +95,10 @@ export function SimulatedInvoiceScreen({ reading }: SimulatedInvoiceScreenProps)
       {simulation.kind === 'shown' && (
         <>
           <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginY: 1 }}>
-            <Typography
-              component="h1"
-              sx={{ fontFamily: mulishFontFamily, fontSize: 16, fontWeight: 700, color: brandGreen }}
-            >
+            <Typography component="h1" variant="heading" sx={{ color: brandGreen }}>
               Factura Simulada
             </Typography>
-            <Typography sx={{ fontFamily: mulishFontFamily, fontSize: 14, color: navy, fontWeight: 700 }}>
+            <Typography variant="label" sx={{ color: navy }}>
               Código Fijo:{' '}
               <Box component="span" sx={{ color: grey, fontWeight: 400 }}>
                 {reading.accountNumber}
