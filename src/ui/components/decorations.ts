@@ -52,10 +52,7 @@ export function mainButton(width: string) {
   } as const;
 }
 
-/**
- * A label set straight in a `ButtonBase`, which a browser gives its own button font: the theme's
- * text style with the line height a button has.
- */
+/** A label set straight in a `ButtonBase`: the theme's text style with the line height a button has. */
 export function bareButtonLabel(variant: 'text' | 'small') {
   return { typography: variant, lineHeight: 'normal' } as const;
 }

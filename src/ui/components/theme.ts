@@ -86,6 +86,8 @@ const themeOptions: ThemeOptions = {
     ...appVariants,
   },
   components: {
+    // A text set straight in a button would take the browser's button font.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: mulishFontFamily } } },
     MuiTypography: {
       // Our variants are paragraphs, as a <Typography> without a variant is.
       defaultProps: {
