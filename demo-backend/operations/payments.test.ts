@@ -514,9 +514,10 @@ describe('faults on the payment operations', () => {
           expect(answered).toBe(false);
           await app.inject({ method: 'DELETE', url: '/__demo/faults' });
         }
-        const reply = await pending;
-        answers[kind] = outcome(reply);
-        if (kind === 'refuse') {
+        // A dropped connection gives no reply at all.
+        const reply = await pending.catch(() => null);
+        answers[kind] = reply === null ? 'no reply' : outcome(reply);
+        if (reply !== null && kind === 'refuse') {
           expect(JSON.parse(reply.body)).toMatchObject({ isOk: 'N', dsMens: 'Mantenimiento' });
           expect(JSON.parse(reply.body).datospago?.length ?? 0).toBe(emissions.has(operation) ? 1 : 0);
         }
@@ -525,6 +526,7 @@ describe('faults on the payment operations', () => {
         refuse: 'N',
         empty: 'empty',
         'non-json': 'HTML page',
+        drop: 'no reply',
         delay: 'S',
         stall: 'S',
       });
