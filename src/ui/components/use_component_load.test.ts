@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useComponentLoad, type LoadOutcome } from './use_component_load';
+import { useComponentLoad, type ComponentLoadOptions, type LoadOutcome } from './use_component_load';
 
 interface Started {
   resolve(value: string): Promise<void>;
@@ -11,7 +11,9 @@ interface Started {
 
 /** The hook in a component, with loads that end when a case says so. */
 function harness() {
-  const view = renderHook(() => useComponentLoad());
+  const view = renderHook((options: ComponentLoadOptions) => useComponentLoad(options), {
+    initialProps: { onScreen: true },
+  });
   const settled: string[] = [];
   const describeOutcome = (outcome: LoadOutcome<string>) =>
     outcome.ok ? outcome.value : `threw ${(outcome.error as Error).message}`;
@@ -48,6 +50,8 @@ function harness() {
     settled,
     load: () => view.result.current,
     unmount: () => view.unmount(),
+    /** Still drawn, but no longer on screen (a dialog on its way out). */
+    leaveScreen: () => view.rerender({ onScreen: false }),
     drop: () => act(() => view.result.current.drop()),
   };
 }
@@ -88,6 +92,17 @@ describe('useComponentLoad', () => {
       isLoading: undefined,
     },
     {
+      case: 'a component still drawn but off the screen gets nothing',
+      script: async (h: ReturnType<typeof harness>) => {
+        const load = h.start();
+        h.leaveScreen();
+        expect(load.isCurrent()).toBe(false);
+        await load.resolve('late');
+      },
+      settled: [],
+      isLoading: true,
+    },
+    {
       case: 'a throw ends the spinner with the error, and a try after it applies',
       script: async (h: ReturnType<typeof harness>) => {
         await h.start().reject(new Error('connection lost'));
@@ -119,7 +134,10 @@ describe('useComponentLoad', () => {
     const { result } = renderHook(() => useComponentLoad());
     let runningInside = false;
     act(() => {
-      void result.current.run(() => new Promise(() => undefined), () => undefined);
+      void result.current.run(
+        () => new Promise(() => undefined),
+        () => undefined,
+      );
       runningInside = result.current.isRunning();
     });
     expect(runningInside).toBe(true);

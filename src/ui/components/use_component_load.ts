@@ -32,17 +32,34 @@ export interface ComponentLoad {
   drop: () => void;
 }
 
-/** `loadingAtFirst`: the spinner shows from the first drawing, for a load that starts as the component shows. */
-export function useComponentLoad(loadingAtFirst = false): ComponentLoad {
+export interface ComponentLoadOptions {
+  /** The spinner shows from the first drawing, for a load that starts as the component shows. */
+  loadingAtFirst?: boolean;
+  /**
+   * Whether the component counts as on screen, for one that stays drawn a while after it is
+   * closed (a dialog on its way out); a load that ends while it is false applies nothing.
+   */
+  onScreen?: boolean;
+}
+
+export function useComponentLoad({
+  loadingAtFirst = false,
+  onScreen = true,
+}: ComponentLoadOptions = {}): ComponentLoad {
   const [isLoading, setIsLoading] = useState(loadingAtFirst);
   const latest = useRef(0);
   const running = useRef(false);
-  const shown = useRef(true);
+  const mounted = useRef(true);
+  const onScreenNow = useRef(onScreen);
 
   useEffect(() => {
-    shown.current = true;
+    onScreenNow.current = onScreen;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
       latest.current += 1;
       running.current = false;
     };
@@ -55,7 +72,7 @@ export function useComponentLoad(loadingAtFirst = false): ComponentLoad {
     ): Promise<void> => {
       latest.current += 1;
       const mine = latest.current;
-      const isCurrent = () => shown.current && mine === latest.current;
+      const isCurrent = () => mounted.current && onScreenNow.current && mine === latest.current;
       running.current = true;
       setIsLoading(true);
       let outcome: LoadOutcome<T>;
@@ -75,7 +92,7 @@ export function useComponentLoad(loadingAtFirst = false): ComponentLoad {
   const drop = useCallback(() => {
     latest.current += 1;
     running.current = false;
-    if (shown.current) setIsLoading(false);
+    if (mounted.current) setIsLoading(false);
   }, []);
 
   const isRunning = useCallback(() => running.current, []);

@@ -85,7 +85,7 @@ async function storeLimit(owner: MoneyLimitOwner, limit: number) {
 
 export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDetail }) {
   const bloc = useProvided(MoneyLimitBloc);
-  const { isLoading, run } = useComponentLoad(true);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: true });
   const { show } = useSnackbar();
   const [owner, setOwner] = useState<MoneyLimitOwner | null>(null);
   const [value, setValue] = useState(0);

@@ -36,7 +36,7 @@ export interface NotificationContentScreenProps {
 /** The address of the notification's picture once the stored user record has been read; null without one. */
 function usePictureAddress(imageId: number): { isLoading: boolean; imageUrl: string | null } {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const { isLoading, run } = useComponentLoad(imageId !== -1);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: imageId !== -1 });
   useEffect(() => {
     if (imageId === -1) return;
     void run(

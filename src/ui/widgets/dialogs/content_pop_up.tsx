@@ -26,7 +26,7 @@ import { customBoxDecoration } from '../../components/decorations';
 import { mulishFontFamily } from '../../components/theme';
 import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import type { DialogOptions } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator';
+import { useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../custom_divider';
 import { LabelValueRow } from '../label_value_row';
 
@@ -115,7 +115,7 @@ const noDetails: PointDetails = { schedules: [], phones: [] };
 /** The hours, then the telephones; a failed request counts as an empty list. */
 function usePointDetails(point: AttentionPaymentPoint): PointDetails & { isLoading: boolean } {
   const [details, setDetails] = useState(noDetails);
-  const { isLoading, run } = useComponentLoad(true);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: true });
   useEffect(() => {
     const service = new AttentionPaymentPointsService();
     const orEmpty = <T,>(request: Promise<T[]>, what: string) =>
@@ -140,7 +140,8 @@ function useRouteHere(point: AttentionPaymentPoint): () => void {
   const locationBloc = useMapProvided(LocationBloc);
   const mapBloc = useMapProvided(MapBloc);
   const navigator = useNavigator();
-  const { isRunning, run } = useComponentLoad();
+  // A dialog closed by a tap outside is drawn a while longer: then nothing else is closed.
+  const { isRunning, run } = useComponentLoad({ onScreen: useIsCurrentRoute() });
   return () => {
     if (isRunning()) return;
     locationBloc.startFollowingUser();
@@ -152,7 +153,6 @@ function useRouteHere(point: AttentionPaymentPoint): () => void {
         await mapBloc.drawRoutePolyline(route);
         return true;
       },
-      // Closed meanwhile by a tap outside: nothing else is closed.
       (outcome) => {
         if (valueOr(outcome, false, 'No route to the point')) navigator.pop();
       },
