@@ -532,6 +532,7 @@ test.describe('consumption graphs', () => {
     await demo.fault('RetornaEstadoCuenta', 'drop', { times: 1 });
     await page.getByRole('button', { name: 'Gráficas de consumo' }).click();
     await expect(page.getByText('No se han encontrado los datos')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'No encontrado' })).toBeVisible();
     expect((await chartRequests(demo)).slice(before).map((request) => request.operation)).toEqual([
       'RetornaEstadoCuenta',
     ]);
@@ -690,6 +691,7 @@ test.describe('spending limit', () => {
     await openPanel(page, '1200452');
     const gauge = region(page, 'Tacómetro (Bs)');
     await expect(gauge).toContainText('No hay límite de consumo registrado');
+    await expect(gauge.getByRole('img', { name: 'Signo de interrogación' })).toBeVisible();
     await expect(gauge).toContainText(
       'Establece tu límite de consumo mensual para poder visualizar tu tacómetro.',
     );
