@@ -1,6 +1,6 @@
 // The faults the tests set on operations through the test control, and the board that keeps them.
 
-export const FAULT_KINDS = ['refuse', 'empty', 'non-json', 'delay', 'stall'] as const;
+export const FAULT_KINDS = ['refuse', 'empty', 'non-json', 'drop', 'delay', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -196,6 +196,16 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
   reply.raw.destroy();
 }
 
+/**
+ * Starts the reply and closes the connection halfway through its body, as when the network goes.
+ * Cut before any reply, a request on a reused connection would be sent again by the browser.
+ */
+function cutOff(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+  reply.raw.write('{"isOk":', () => reply.raw.destroy());
+}
+
 /** Registers each operation under the service base path, with logging, faults and checks. */
 export function registerOperations(
   app: FastifyInstance,
@@ -220,6 +230,7 @@ export function registerOperations(
           return send(reply, refusal(fault.dsMens ?? 'Servicio no disponible temporalmente'));
         if (fault?.kind === 'empty') return reply.type('application/json').send('');
         if (fault?.kind === 'non-json') return reply.code(500).type('text/html').send(HTML_ERROR_PAGE);
+        if (fault?.kind === 'drop') return cutOff(reply);
         if (fault && (await control.faults.wait(fault.delayMs, clientGone(reply))) === 'drop')
           return drop(request, reply);
 

@@ -89,12 +89,27 @@ describe('faults', () => {
     expect(await pending).toBe('dropped');
   });
 
+  it('a drop fault cuts the connection in the middle of the reply the given number of times', async () => {
+    await setFault({ operation: 'FeatureFlag', kind: 'drop', times: 1 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const ask = () =>
+      fetch(`http://127.0.0.1:${port}${SERVICE_BASE_PATH}FeatureFlag`, {
+        headers: { 'content-type': 'application/json' },
+      })
+        .then(async (reply) => (await reply.json()).isOk)
+        .catch(() => 'dropped');
+    expect(await ask()).toBe('dropped');
+    expect(await ask()).toBe('S');
+    expect(await requests('FeatureFlag')).toHaveLength(2);
+  });
+
   it('a malformed fault is refused with the reason', async () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ operation: 'Nada', kind: 'refuse' }, 'unknown operation: Nada'],
       [
         { operation: 'FeatureFlag', kind: 'slow' },
-        'kind must be one of refuse, empty, non-json, delay, stall',
+        'kind must be one of refuse, empty, non-json, drop, delay, stall',
       ],
       [{ operation: 'FeatureFlag', kind: 'delay' }, 'a delay needs delayMs (milliseconds, 0 or more)'],
       [{ operation: 'FeatureFlag', kind: 'empty', times: 0 }, 'times must be a whole number above 0'],

@@ -523,6 +523,37 @@ test.describe('consumption graphs', () => {
       .toEqual([2881, '05/Feb/2024', '05/Mar/2024']);
   });
 
+  test('a statement dropped as the graphs open leaves the no-data view, and a tab asks it again and draws its period', async ({
+    page,
+    demo,
+  }) => {
+    await openSmartPanel(page, demo);
+    const before = (await chartRequests(demo)).length;
+    await demo.fault('RetornaEstadoCuenta', 'drop', { times: 1 });
+    await page.getByRole('button', { name: 'Gráficas de consumo' }).click();
+    await expect(page.getByText('No se han encontrado los datos')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'No encontrado' })).toBeVisible();
+    expect((await chartRequests(demo)).slice(before).map((request) => request.operation)).toEqual([
+      'RetornaEstadoCuenta',
+    ]);
+
+    await page.getByRole('tab', { name: 'Una Semana' }).click();
+    await expect.poll(async () => (await tableOf(page, 'Curva de carga')).length).toBe(672 + 1);
+    expect((await tableOf(page, 'Consumo bloques horarios')).length).toBe(7 + 1);
+    const asked = (await chartRequests(demo)).slice(before);
+    expect(asked.map((request) => request.operation)).toEqual([
+      'RetornaEstadoCuenta',
+      'RetornaEstadoCuenta',
+      'RetornaKwhKvar',
+      'RetornaBloquesConsumo',
+    ]);
+    expect(asked[1].body).toMatchObject({ P_NuCuen: '1000103', P_NuComp: '1' });
+    for (const read of asked.slice(2)) {
+      expect(read.query).toMatchObject({ cuenta: '1000103', fecha: ddMMyyyy(new Date()), modo: 'S' });
+      expect(read.headers.authorization).toBe(asked[1].headers.authorization);
+    }
+  });
+
   test('a tap on the tab shown reloads it with the tab bar locked', async ({ page, demo }) => {
     await openGraphs(page, demo);
     await demo.fault('RetornaKwhKvar', 'delay', { delayMs: 1_500, times: 1 });
@@ -660,6 +691,7 @@ test.describe('spending limit', () => {
     await openPanel(page, '1200452');
     const gauge = region(page, 'Tacómetro (Bs)');
     await expect(gauge).toContainText('No hay límite de consumo registrado');
+    await expect(gauge.getByRole('img', { name: 'Signo de interrogación' })).toBeVisible();
     await expect(gauge).toContainText(
       'Establece tu límite de consumo mensual para poder visualizar tu tacómetro.',
     );

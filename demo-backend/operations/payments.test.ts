@@ -506,14 +506,16 @@ describe('faults on the payment operations', () => {
       const answers: Record<string, unknown> = {};
       for (const kind of FAULT_KINDS) {
         await setFault(operation, kind, kind === 'delay' ? { delayMs: 50 } : { dsMens: 'Mantenimiento' });
-        const reply =
+        // A dropped connection gives no reply at all.
+        const reply = await (
           kind === 'delay'
-            ? await sendDelayed(app, operation, send, 50)
+            ? sendDelayed(app, operation, send, 50)
             : kind === 'stall'
-              ? await sendStalled(app, operation, send)
-              : await send();
-        answers[kind] = outcome(reply);
-        if (kind === 'refuse') {
+              ? sendStalled(app, operation, send)
+              : send()
+        ).catch(() => null);
+        answers[kind] = reply === null ? 'no reply' : outcome(reply);
+        if (reply !== null && kind === 'refuse') {
           expect(JSON.parse(reply.body)).toMatchObject({ isOk: 'N', dsMens: 'Mantenimiento' });
           expect(JSON.parse(reply.body).datospago?.length ?? 0).toBe(emissions.has(operation) ? 1 : 0);
         }
@@ -522,6 +524,7 @@ describe('faults on the payment operations', () => {
         refuse: 'N',
         empty: 'empty',
         'non-json': 'HTML page',
+        drop: 'no reply',
         delay: 'S',
         stall: 'S',
       });

@@ -58,7 +58,7 @@ export interface PhotoNotice {
 
 /** The steps of the photo flow that the page which started it runs on screen. */
 export interface PickImageSteps {
-  /** Whether the page is still on screen. */
+  /** Whether the page is still on screen and this flow is still its latest. */
   isShown(): boolean;
   /** Shows a snack bar on the page. */
   showSnackbar(notice: PhotoNotice): void;

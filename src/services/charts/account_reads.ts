@@ -1,7 +1,6 @@
 // The two reads of a whole account's history: its invoiced months and its monthly consumption.
 import type { ChartAccount } from '../../helpers/charts/chart_keys';
 import type { HttpPairs } from '../../helpers/http';
-import { printWarning } from '../../helpers/logger';
 import { chartReadRequest } from '../../helpers/request_forms';
 import type { ErrorResult } from '../../models/error_result';
 import { fetchChartList } from './chart_reply';
@@ -27,9 +26,6 @@ export class ConsumptionService {
   /** The "consumos" rows as decoded, or the error record of a refused, empty or malformed reply. */
   getTemperatureAndKwhData(token: string, account: ChartAccount): Promise<unknown[] | ErrorResult> {
     const operation = 'RetornaHistoricoTempKwh';
-    const query = accountQuery(account);
-    printWarning('queryParams: ');
-    printWarning(Object.fromEntries(query));
-    return fetchChartList(chartReadRequest(operation, query, token), operation, 'consumos');
+    return fetchChartList(chartReadRequest(operation, accountQuery(account), token), operation, 'consumos');
   }
 }

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { logger } from '../../helpers/logger';
+import { useComponentLoad } from '../components/use_component_load';
 import type { DialogRouteProps } from './dialog_route';
 import { NavigatorController } from './navigator_controller';
 import type { BackHandler, NavigatorKey, RouteEntry, RouteOptions } from './navigator_controller';
@@ -147,19 +148,14 @@ export function preloadDialogs(): Promise<ComponentType<DialogRouteProps>> {
 /** The dialog in its frame; drawn at once when the frame's code is there, else once it comes. */
 function LoadedDialogRoute(props: DialogRouteProps) {
   const [Frame, setFrame] = useState(() => dialogRoute);
+  const { run } = useComponentLoad();
   useEffect(() => {
     if (Frame !== null) return;
-    let shown = true;
-    preloadDialogs().then(
-      (loaded) => {
-        if (shown) setFrame(() => loaded);
-      },
-      (error: unknown) => logger.error('The dialog could not be loaded', { error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [Frame]);
+    void run(preloadDialogs, (outcome) => {
+      if (outcome.ok) setFrame(() => outcome.value);
+      else logger.error('The dialog could not be loaded', { error: outcome.error });
+    });
+  }, [Frame, run]);
   return Frame === null ? null : <Frame {...props} />;
 }
 

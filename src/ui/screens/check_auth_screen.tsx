@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useProvided } from '../../providers/provider_registry';
 import { AuthService } from '../../services/auth_service';
 import { TokenService } from '../../services/token_service';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { useNavigator } from '../navigation/navigator';
 import type { NavigatorController } from '../navigation/navigator_controller';
 import { HomeScreen } from './lazy_pages';
@@ -19,20 +20,15 @@ export function CheckAuthScreen() {
   const authService = useProvided(AuthService);
   const navigator = useNavigator();
   const [record, setRecord] = useState<string | null>(null);
+  const { run } = useComponentLoad();
 
   useEffect(() => {
-    let active = true;
-    authService.checkAuth().then(
-      (text) => {
-        if (active) setRecord(text);
-      },
-      // An unreadable storage keeps the page as it is.
-      () => undefined,
+    void run(
+      () => authService.checkAuth(),
+      // An unreadable storage counts as no record: the person signs in again.
+      (outcome) => setRecord(valueOr(outcome, '', 'The stored user record could not be read')),
     );
-    return () => {
-      active = false;
-    };
-  }, [authService]);
+  }, [authService, run]);
 
   useEffect(() => {
     if (record === null) return;

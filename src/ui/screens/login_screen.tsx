@@ -29,6 +29,7 @@ import { TokenService } from '../../services/token_service';
 import { AppIcon } from '../components/app_icons';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../components/colors';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
 import {
   closeKeyboard,
@@ -119,6 +120,7 @@ async function loadCountries(): Promise<Country[]> {
 export function LoginScreen() {
   const bloc = useProvided(LoginBloc);
   const [countries, setCountries] = useState<Country[]>([]);
+  const { run } = useComponentLoad();
 
   useEffect(() => {
     // A new screen never shows, nor sends, the values of an earlier sign-in.
@@ -126,23 +128,16 @@ export function LoginScreen() {
   }, [bloc]);
 
   useEffect(() => {
-    let active = true;
-    loadCountries().then(
-      (list) => {
-        if (!active) return;
-        // The prefix shown selected must be the one sent.
-        const first = list.at(0);
-        if (first !== undefined && !list.some((country) => country.cdprepais === bloc.state.code)) {
-          bloc.add(new OnUpdateCode(first.cdprepais));
-        }
-        setCountries(list);
-      },
-      (error: unknown) => logger.warn('The country prefixes could not be loaded', { error }),
-    );
-    return () => {
-      active = false;
-    };
-  }, [bloc]);
+    void run(loadCountries, (outcome) => {
+      const list = valueOr(outcome, [], 'The country prefixes could not be loaded');
+      // The prefix shown selected must be the one sent.
+      const first = list.at(0);
+      if (first !== undefined && !list.some((country) => country.cdprepais === bloc.state.code)) {
+        bloc.add(new OnUpdateCode(first.cdprepais));
+      }
+      setCountries(list);
+    });
+  }, [bloc, run]);
 
   return (
     <SignInPage
@@ -163,21 +158,14 @@ function LoginForm({ countries }: { countries: readonly Country[] }) {
   const keyboardVisible = useKeyboardVisible();
   const phoneRow = useRef<HTMLDivElement>(null);
   const emailRow = useRef<HTMLDivElement>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { run } = useComponentLoad();
 
   useEffect(() => {
     if (type === LoginType.phone) slideIn(phoneRow.current, true);
     else slideIn(emailRow.current, false);
   }, [type]);
 
-  const login = async () => {
+  const login = () => {
     const valid = bloc.isValidForm();
     closeKeyboard();
     if (!valid || bloc.state.isLoading) return;
@@ -185,24 +173,30 @@ function LoginForm({ countries }: { countries: readonly Country[] }) {
     const user = bloc.getValues();
     // The name as it was checked: registered and stored without the blanks around it.
     user.name = user.name.trim();
-    const outcome = await requestPin(user, type);
-    if (!shown.current) {
-      bloc.add(new OnStopLoading());
-      return;
-    }
-    if (outcome !== 'sent') {
-      await showMessageDialog(
-        outcome === 'refused' ? phoneInvalidText : somethingFailedText,
-        'Volver a Intentar',
-      );
-      bloc.add(new OnStopLoading());
-      return;
-    }
-    // Closed by back, the dialog leaves the filled form as it was.
-    const confirmed = await showMessageDialog(confirmationText[type], 'Ingresar PIN');
-    bloc.add(new OnStopLoading());
-    if (confirmed && shown.current)
-      NavigationService.navigatorKey.current?.push(<ValidateCodScreen user={user} type={type} />);
+    void run(
+      async (isShown) => {
+        try {
+          const outcome = await requestPin(user, type);
+          if (!isShown()) return false;
+          if (outcome !== 'sent') {
+            await showMessageDialog(
+              outcome === 'refused' ? phoneInvalidText : somethingFailedText,
+              'Volver a Intentar',
+            );
+            return false;
+          }
+          // Closed by back, the dialog leaves the filled form as it was.
+          return await showMessageDialog(confirmationText[type], 'Ingresar PIN');
+        } finally {
+          // The sign-in state holder outlives the page: its spinner ends however the request ends.
+          bloc.add(new OnStopLoading());
+        }
+      },
+      (outcome) => {
+        if (!valueOr(outcome, false, 'The PIN request could not be told')) return;
+        NavigationService.navigatorKey.current?.push(<ValidateCodScreen user={user} type={type} />);
+      },
+    );
   };
 
   return (
@@ -256,7 +250,7 @@ function LoginForm({ countries }: { countries: readonly Country[] }) {
             />
           </Box>
           <Box sx={{ height: 30 }} />
-          <LoadingButton label="Ingresar" loading={isLoading} onClick={() => void login()} />
+          <LoadingButton label="Ingresar" loading={isLoading} onClick={login} />
         </Box>
       </Box>
     </Form>

@@ -1,33 +1,27 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
 import { testBackendReachability } from '../../providers/connection_status';
 import { circularProgress } from '../components/circular_progress';
 import { navy, noConnectionGradient, white } from '../components/colors';
 import { customButtonDecoration } from '../components/decorations';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { useNavigator } from '../navigation/navigator';
 import { openAuthCheck } from './check_auth_screen';
 
 /** Shown when the backend cannot be reached at start; "Reintentar" tests again. */
 export function NoConnectionScreen() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
+  const { isLoading: loading, run } = useComponentLoad();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const reconnect = async () => {
-    setLoading(true);
-    const reachable = await testBackendReachability();
-    if (!shown.current) return;
-    if (reachable) await openAuthCheck(navigator);
-    else setLoading(false);
+  // Whatever ends the test, a reachable backend whose start fails included, brings "Reintentar" back.
+  const reconnect = () => {
+    void run(
+      async (isShown) => {
+        if ((await testBackendReachability()) && isShown()) await openAuthCheck(navigator);
+      },
+      (outcome) => valueOr(outcome, undefined, 'The start could not go on'),
+    );
   };
 
   return (
@@ -67,7 +61,7 @@ export function NoConnectionScreen() {
           {'Por favor revisa tu\nServicio de Internet y\nvuelve a intentar'}
         </Typography>
         <Button
-          onClick={() => void reconnect()}
+          onClick={reconnect}
           aria-busy={loading}
           sx={{
             ...customButtonDecoration(30),

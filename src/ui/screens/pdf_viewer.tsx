@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { circularProgress } from '../components/circular_progress';
 import { pageBackground, white } from '../components/colors';
 import { SnackbarHost, useSnackbar } from '../components/custom_snackbar';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { useNavigator } from '../navigation/navigator';
 import { appBar } from '../widgets/app_bar';
 import { ExpandableFab } from '../widgets/expandable_fab';
@@ -55,18 +56,18 @@ interface PdfPageProps {
 function PdfPage({ document, pageNumber, width }: PdfPageProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [links, setLinks] = useState<PdfLink[]>([]);
+  const { run } = useComponentLoad();
 
   useEffect(() => {
     if (container === null) return;
-    let live = true;
-    document.renderPage(pageNumber, container, width).then(
-      (found) => live && setLinks(found),
-      (error: unknown) => logger.warn('A page of the document could not be drawn', { pageNumber, error }),
+    void run(
+      () => document.renderPage(pageNumber, container, width),
+      (outcome) => {
+        const found = valueOr(outcome, null, `Page ${pageNumber} of the document could not be drawn`);
+        if (found !== null) setLinks(found);
+      },
     );
-    return () => {
-      live = false;
-    };
-  }, [document, pageNumber, width, container]);
+  }, [document, pageNumber, width, container, run]);
 
   return (
     <Box
@@ -112,30 +113,30 @@ function useBodyWidth(body: HTMLElement | null): number {
 
 function PdfBody({ filePath, pdfData }: { filePath: string; pdfData?: Uint8Array }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const { run } = useComponentLoad();
   const [body, setBody] = useState<HTMLElement | null>(null);
   const width = useBodyWidth(body);
   const { show } = useSnackbar();
 
   useEffect(() => {
-    let live = true;
     let opened: PdfDocument | null = null;
-    void (async () => {
-      try {
+    void run(
+      async (isShown) => {
         const bytes = pdfData ?? (await platform().files.read(filePath));
         const { openPdf } = await import('../widgets/pdf_document');
-        opened = await openPdf(bytes);
-        if (live) setLoaded({ kind: 'ready', document: opened });
-        else opened.destroy();
-      } catch (error) {
-        logger.warn('The document could not be shown', { error });
-        if (live) setLoaded({ kind: 'failed' });
-      }
-    })();
-    return () => {
-      live = false;
-      opened?.destroy();
-    };
-  }, [filePath, pdfData]);
+        const document = await openPdf(bytes);
+        // A document opened for a body that has gone is let go at once.
+        if (isShown()) opened = document;
+        else document.destroy();
+        return document;
+      },
+      (outcome) => {
+        const document = valueOr(outcome, null, 'The document could not be shown');
+        setLoaded(document === null ? { kind: 'failed' } : { kind: 'ready', document });
+      },
+    );
+    return () => opened?.destroy();
+  }, [filePath, pdfData, run]);
 
   const handOn = (how: 'open' | 'share') => {
     const { files } = platform();

@@ -52,6 +52,43 @@ describe('start gate', () => {
     expect(screen.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeTruthy();
   });
 
+  it('a token that cannot be stored leaves the no-connection page, whose "Reintentar" comes back after another failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage } = fakePlatform();
+    const write = storage.write.bind(storage);
+    let failures = 2;
+    vi.spyOn(storage, 'write').mockImplementation((key, value) =>
+      key === 'token' && failures-- > 0
+        ? Promise.reject(new Error('storage unavailable'))
+        : write(key, value),
+    );
+    render(<AppState />);
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS);
+    expect(screen.getByRole('heading', { name: '¡Problemas de conexión!' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await wait(REACHABILITY_WAIT_MS);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(stored().has('token')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
+    expect(stored().get('token')).toBe(settings.serviceToken);
+    expect(screen.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeTruthy();
+  });
+
+  it('a stored record that cannot be read counts as none: the introduction opens', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage } = fakePlatform();
+    const read = storage.read.bind(storage);
+    vi.spyOn(storage, 'read').mockImplementation((key) =>
+      key === 'user_data' ? Promise.reject(new Error('damaged')) : read(key),
+    );
+    render(<AppState />);
+    await wait(REACHABILITY_WAIT_MS + TRANSITION_MS * 2);
+    expect(screen.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeTruthy();
+  });
+
   it('clears the stored picture and the update-check mark at every launch', async () => {
     stored().set('photoBase64', 'abc');
     stored().set('isUpdateCheckerExecuted', 'true');

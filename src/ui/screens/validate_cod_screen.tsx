@@ -2,7 +2,6 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../helpers/logger';
 import { accountListPayload } from '../../models/account_list_item';
 import { readResultJson } from '../../models/result_json';
@@ -16,6 +15,7 @@ import { settings } from '../../settings';
 import { AppIcon } from '../components/app_icons';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, grey, navy } from '../components/colors';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { showMessageDialog } from '../widgets/dialogs/show_message_dialog';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { SignInPage } from '../widgets/sign_in_kit';
@@ -96,67 +96,59 @@ async function resendPin(user: User, type: LoginType): Promise<boolean> {
   }
 }
 
+/** Where a PIN ends: a failed registration, a record that could not be stored, or the account check. */
+type PinEnd = Exclude<Registration, 'registered'> | 'notStored' | AccountCheck;
+
+/** Registers the user and this device with the PIN, stores the record, then checks the accounts. */
+async function signInWithPin(pin: string, user: User): Promise<PinEnd> {
+  const registration = await registerUser(pin, user);
+  if (registration !== 'registered') return registration;
+  const key = user.prefixPhone + user.phone;
+  try {
+    await new UserService().saveUserData(pin, user.name, user.phone, user.email, user.prefixPhone, key);
+  } catch {
+    // Without the stored record the user is not signed in: nothing to go on with.
+    return 'notStored';
+  }
+  return checkAccounts(pin, user);
+}
+
 /** The second sign-in step: the PIN registers the user and this device, then the accounts decide. */
 export function ValidateCodScreen({ user, type }: ValidateCodScreenProps) {
-  const [isLoading, setIsLoading] = useState(false);
-  // The flag that guards, read at once by a second completion or tap.
-  const loading = useRef(false);
-  const shown = useRef(false);
+  // Its isRunning guards, read at once by a second completion or tap.
+  const { isLoading, isRunning, run } = useComponentLoad();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const setLoading = (value: boolean) => {
-    loading.current = value;
-    setIsLoading(value);
-  };
-
-  const handleUserRegistered = async (pin: string) => {
-    const key = user.prefixPhone + user.phone;
-    try {
-      await new UserService().saveUserData(pin, user.name, user.phone, user.email, user.prefixPhone, key);
-    } catch {
-      // Without the stored record the user is not signed in: nothing to go on with.
-      setLoading(false);
-      if (shown.current) await showDialogError(somethingFailedText, type);
-      return;
-    }
-    const accounts = await checkAccounts(pin, user);
-    setLoading(false);
-    if (!shown.current) return;
+  const goOn = async (end: PinEnd) => {
     const root = NavigationService.navigatorKey.current;
-    if (accounts !== 'none') {
+    if (end === 'some' || end === 'unknown') {
       root?.pushNamedAndRemoveUntil('home', () => false);
       return;
     }
-    if (await showMessageDialog(noAccountsText[type], 'Registrar Servício')) root?.pushNamed('register');
-  };
-
-  const onCompletedPin = async (pin: string) => {
-    if (loading.current) return;
-    setLoading(true);
-    const registration = await registerUser(pin, user);
-    if (registration === 'registered') {
-      await handleUserRegistered(pin);
+    if (end === 'none') {
+      if (await showMessageDialog(noAccountsText[type], 'Registrar Servício')) root?.pushNamed('register');
       return;
     }
-    setLoading(false);
-    if (shown.current)
-      await showDialogError(registration === 'wrongPin' ? wrongPinText : somethingFailedText, type);
+    await showDialogError(end === 'wrongPin' ? wrongPinText : somethingFailedText, type);
   };
 
-  const onTapResend = async () => {
-    if (loading.current) return;
-    setLoading(true);
-    const sent = await resendPin(user, type);
-    setLoading(false);
-    if (!shown.current) return;
-    if (sent) await showMessageDialog(resendText[type], 'Ingresar PIN');
-    else await showDialogError(somethingFailedText, type);
+  const onCompletedPin = (pin: string) => {
+    if (isRunning()) return;
+    void run(
+      () => signInWithPin(pin, user),
+      (outcome) => void goOn(valueOr(outcome, 'failed', 'The sign-in with the PIN failed')),
+    );
+  };
+
+  const onTapResend = () => {
+    if (isRunning()) return;
+    void run(
+      () => resendPin(user, type),
+      (outcome) => {
+        if (valueOr(outcome, false, 'The PIN could not be sent again'))
+          void showMessageDialog(resendText[type], 'Ingresar PIN');
+        else void showDialogError(somethingFailedText, type);
+      },
+    );
   };
 
   const isPhone = type === LoginType.phone;
@@ -192,7 +184,7 @@ export function ValidateCodScreen({ user, type }: ValidateCodScreenProps) {
             </Typography>
           </Box>
         </Box>
-        <PinCodeField onCompleted={(pin) => void onCompletedPin(pin)} />
+        <PinCodeField onCompleted={onCompletedPin} />
         <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', gap: '15px' }}>
           <Typography variant="text" sx={{ color: navy }}>
             {isPhone ? '¿No recibiste el SMS?' : '¿No recibiste el correo?'}
@@ -200,7 +192,7 @@ export function ValidateCodScreen({ user, type }: ValidateCodScreenProps) {
           <Link
             component="button"
             underline="none"
-            onClick={() => void onTapResend()}
+            onClick={onTapResend}
             sx={{ fontSize: 14, fontWeight: 700, color: brandGreen }}
           >
             Reenviar

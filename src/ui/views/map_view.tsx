@@ -16,7 +16,6 @@ import {
 } from '../../blocs/map/map_event';
 import type { MapPolyline, MapType } from '../../blocs/map/map_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
-import { logger } from '../../helpers/logger';
 import type { LatLng } from '../../models/lat_lng';
 import type { AttentionPaymentPoint } from '../../models/places';
 import { useMapProvided } from '../../providers/map_providers';
@@ -24,6 +23,7 @@ import { AttentionPaymentPointsService } from '../../services/attention_payment_
 import { NavigationService } from '../../services/navigation_service';
 import { settings } from '../../settings';
 import { grey, navy } from '../components/colors';
+import { useComponentLoad, valueOr } from '../components/use_component_load';
 import { showDialog, useIsCurrentRoute, useNavigator } from '../navigation/navigator';
 import { ContentPopUp, pointDialogOptions } from '../widgets/dialogs/content_pop_up';
 import { attentionIcon, payIcon } from './marker_icons';
@@ -187,18 +187,17 @@ function useServicePointMarkers(): { attention: MapMarker[]; pay: MapMarker[] } 
   const navigator = useNavigator();
   const [points, setPoints] = useState<readonly AttentionPaymentPoint[]>([]);
 
+  const { run } = useComponentLoad();
+
   useEffect(() => {
-    let shown = true;
-    new AttentionPaymentPointsService()
-      .getPoints('')
-      .then((found) => {
-        if (shown) setPoints(found);
-      })
-      .catch((error: unknown) => logger.warn('The service points could not be loaded', { error }));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void run(
+      () => new AttentionPaymentPointsService().getPoints(''),
+      (outcome) => {
+        const found = valueOr(outcome, null, 'The service points could not be loaded');
+        if (found !== null) setPoints(found);
+      },
+    );
+  }, [run]);
 
   return useMemo(() => {
     const openDialog = (point: AttentionPaymentPoint) => {

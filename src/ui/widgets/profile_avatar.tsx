@@ -18,11 +18,11 @@ import { platform } from '../../platform/platform';
 import type { ImageSource } from '../../platform/types';
 import { useProvided } from '../../providers/provider_registry';
 import { StorageKeys } from '../../services/storage_keys';
-import { UserService, type StoredUser } from '../../services/user_service';
+import type { StoredUser } from '../../services/user_service';
 import { circularProgress } from '../components/circular_progress';
 import { brandGreen, white } from '../components/colors';
 import { customBoxShadow } from '../components/decorations';
-import { usePickImageSteps } from './use_pick_image_steps';
+import { usePickImage } from './use_pick_image';
 
 /** Hands the stored picture ('' when none is stored) to `LoginBloc`, which the avatars follow. */
 export async function imageFromBase64String(loginBloc: LoginBloc): Promise<void> {
@@ -140,7 +140,7 @@ export interface ProfilePictureProps {
  */
 export function ProfilePicture({ record }: ProfilePictureProps) {
   const [uploading, setUploading] = useState(false);
-  const steps = usePickImageSteps(setUploading);
+  const pickImage = usePickImage(setUploading);
   const menuId = useId();
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -148,7 +148,7 @@ export function ProfilePicture({ record }: ProfilePictureProps) {
   const choose = async (source: ImageSource) => {
     setOpen(false);
     if (record === null) return;
-    await new UserService().pickImage(steps, source, record);
+    await pickImage(source, record);
   };
 
   const closeOnEscape = (event: KeyboardEvent) => {

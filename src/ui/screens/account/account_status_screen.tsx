@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { cutoffText, partnerText, shownText } from '../../../helpers/account_texts';
-import { logger } from '../../../helpers/logger';
 import { writeStatement, type AccountDetail } from '../../../models/account_detail';
 import { isStatementJson } from '../../../models/account_vek';
 import { useProvided } from '../../../providers/provider_registry';
@@ -16,6 +15,7 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { showConfirmDialog } from '../../widgets/account_card/confirm_dialog';
@@ -38,26 +38,21 @@ export interface AccountStatusScreenProps {
 
 type StatusLoad = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; message: string };
 
+const failedLoad: StatusLoad = { kind: 'failed', message: somethingFailedText };
+
 /** Reads the statement into the account object; the failure's text is the backend's refusal, or the generic one. */
 async function loadStatement(account: AccountDetail): Promise<StatusLoad> {
-  try {
-    const { token, user } = await readTokenAndUser();
-    const answer = await new AccountService().readStatement(
-      account.accountNumber,
-      account.companyNumber,
-      token,
-      user,
-    );
-    if (answer.kind === 'refused') return { kind: 'failed', message: answer.refusal ?? somethingFailedText };
-    if (answer.kind === 'failed' || !isStatementJson(answer.statement)) {
-      return { kind: 'failed', message: somethingFailedText };
-    }
-    writeStatement(account, answer.statement);
-    return { kind: 'loaded' };
-  } catch (error) {
-    logger.warn('The statement could not be loaded', { error });
-    return { kind: 'failed', message: somethingFailedText };
-  }
+  const { token, user } = await readTokenAndUser();
+  const answer = await new AccountService().readStatement(
+    account.accountNumber,
+    account.companyNumber,
+    token,
+    user,
+  );
+  if (answer.kind === 'refused') return { kind: 'failed', message: answer.refusal ?? somethingFailedText };
+  if (answer.kind === 'failed' || !isStatementJson(answer.statement)) return failedLoad;
+  writeStatement(account, answer.statement);
+  return { kind: 'loaded' };
 }
 
 interface AccountOption {
@@ -82,20 +77,18 @@ function AccountStatus({ accountDetail }: AccountStatusScreenProps) {
   const navigator = useNavigator();
   const accountBloc = useProvided(AccountBloc);
   const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
+  const { run } = useComponentLoad();
   const { isDownloading, download } = useLastInvoiceDownload({
     title: 'Descarga tus facturas',
     hasBillPicker: true,
   });
 
   useEffect(() => {
-    let live = true;
-    void loadStatement(accountDetail).then((outcome) => {
-      if (live) setLoad(outcome);
-    });
-    return () => {
-      live = false;
-    };
-  }, [accountDetail]);
+    void run(
+      () => loadStatement(accountDetail),
+      (outcome) => setLoad(valueOr(outcome, failedLoad, 'The statement could not be loaded')),
+    );
+  }, [accountDetail, run]);
 
   const kind = accountDetail.accountTypeRegister;
   const isResidentialMeter = kind === 'Cuenta' && accountDetail.accountType === 'PD';

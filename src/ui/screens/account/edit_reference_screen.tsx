@@ -3,7 +3,6 @@ import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
-import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { readResultJson } from '../../../models/result_json';
 import { EditReferenceFormProvider } from '../../../providers/edit_reference_form_provider';
@@ -15,6 +14,7 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { grey, navy } from '../../components/colors';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
@@ -30,24 +30,21 @@ export const referenceValidator: FormValidator = (value) => aliasNameValidator(v
 
 type Change = { kind: 'changed' } | { kind: 'refused'; message: string };
 
+const failedChange: Change = { kind: 'refused', message: somethingFailedText };
+
 /** Sends the new reference; a refusal carries the backend's text, a failure the generic one. */
 async function modifyAlias(account: AccountDetail, aliasName: string): Promise<Change> {
-  try {
-    const { token, user } = await readTokenAndUser();
-    const reply = await new AccountService().modifyAlias(
-      token,
-      user,
-      account.accountNumber,
-      account.companyNumber,
-      aliasName,
-    );
-    const read = readResultJson(reply);
-    if (read.code === 0) return { kind: 'changed' };
-    return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
-  } catch (error) {
-    logger.warn('The reference could not be changed', { error });
-    return { kind: 'refused', message: somethingFailedText };
-  }
+  const { token, user } = await readTokenAndUser();
+  const reply = await new AccountService().modifyAlias(
+    token,
+    user,
+    account.accountNumber,
+    account.companyNumber,
+    aliasName,
+  );
+  const read = readResultJson(reply);
+  if (read.code === 0) return { kind: 'changed' };
+  return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
 }
 
 function FormEditReference({ accountDetail }: { accountDetail: AccountDetail }) {
@@ -56,23 +53,30 @@ function FormEditReference({ accountDetail }: { accountDetail: AccountDetail }) 
   const { show } = useSnackbar();
   const provider = useOwnedNotifier(() => new EditReferenceFormProvider(accountDetail.aliasName.trim()));
 
-  const save = async () => {
+  const { run } = useComponentLoad();
+
+  const save = () => {
     const valid = provider.isValidForm();
     closeKeyboard();
     if (!valid || provider.isLoading) return;
     provider.setIsLoading(true);
-    const change = await modifyAlias(accountDetail, provider.aliasName);
-    // The page was closed meanwhile: the reply is dropped.
-    if (provider.isDisposed) return;
-    provider.setIsLoading(false);
-    if (change.kind === 'refused') {
-      show({ message: change.message });
-      return;
-    }
-    if (await showMessageDialog(changedText, 'Aceptar')) {
-      void accountBloc.reloadAccounts();
-      openFreshHome();
-    }
+    // A page closed meanwhile drops the reply.
+    void run(
+      () => modifyAlias(accountDetail, provider.aliasName),
+      (outcome) => {
+        provider.setIsLoading(false);
+        const change = valueOr(outcome, failedChange, 'The reference could not be changed');
+        if (change.kind === 'refused') {
+          show({ message: change.message });
+          return;
+        }
+        void showMessageDialog(changedText, 'Aceptar').then((confirmed) => {
+          if (!confirmed) return;
+          void accountBloc.reloadAccounts();
+          openFreshHome();
+        });
+      },
+    );
   };
 
   return (
@@ -109,7 +113,7 @@ function FormEditReference({ accountDetail }: { accountDetail: AccountDetail }) 
           <FormButtons
             label="Guardar"
             loading={provider.isLoading}
-            onPressed={() => void save()}
+            onPressed={save}
             onCancel={() => navigator.pop()}
           />
         </Box>

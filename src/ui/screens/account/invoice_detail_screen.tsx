@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { decimalText, isInProgress, readingDateText } from '../../../helpers/account_texts';
 import { fromBase64 } from '../../../helpers/base64';
-import { logger } from '../../../helpers/logger';
 import { pictureTypeOf } from '../../../helpers/picture_type';
 import type { AccountDetail } from '../../../models/account_detail';
 import {
@@ -23,6 +22,7 @@ import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../../components/colors';
 import { customBoxDecoration, mainButton } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { showDialog, useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { DownloadDialog } from '../../widgets/dialogs/download_dialog';
@@ -87,63 +87,51 @@ export function InvoiceDetailScreen({
   // Kept by the screen, so a zoom survives closing and opening the photo again.
   const [zoom] = useState(() => new ZoomKeeper());
 
+  const { run: runContentLoad } = useComponentLoad();
+  const { run: runPhotoLoad } = useComponentLoad();
+
   useEffect(() => {
-    let live = true;
     let photoUrl: string | null = null;
-    void (async () => {
-      let signedIn: Awaited<ReturnType<typeof readTokenAndUser>>;
-      try {
-        signedIn = await readTokenAndUser();
-      } catch (error) {
-        logger.warn('The invoice could not be asked for', { error });
-        if (live) setContent('missing');
-        photo.set({ kind: 'unavailable' });
-        return;
-      }
-      const { token, user } = signedIn;
-      const service = new InvoiceService();
-      const contentReply = service.getInvoiceDetail(
-        token,
-        user,
-        invoice.documentNumber,
-        invoice.companyNumber,
-      );
-      const photoReply = service.getImageInvoice(token, user, invoice.documentNumber);
-      contentReply
-        .then((reply) => {
-          const read = readResultJson(reply, issuedInvoicePayload);
-          if (read.code === 0) fillIssuedInvoice(invoice, read.payload);
-          if (live) setContent(read.code === 0 ? 'shown' : 'missing');
-        })
-        .catch((error: unknown) => {
-          logger.warn('The invoice content could not be read', { error });
-          if (live) setContent('missing');
-        });
-      photoReply
-        .then((reply) => {
-          const read = readResultJson(reply, readingPhotoPayload);
-          if (read.code !== 0) {
-            photo.set({ kind: 'unavailable' });
-            return;
-          }
-          const bytes = fromBase64(read.payload.imagen);
-          const blob = new Blob([bytes.buffer as ArrayBuffer], {
-            type: pictureTypeOf(bytes)?.mediaType ?? '',
-          });
-          if (!live) return;
-          photoUrl = URL.createObjectURL(blob);
-          photo.set({ kind: 'ready', url: photoUrl });
-        })
-        .catch((error: unknown) => {
-          logger.warn('The reading photo could not be read', { error });
-          photo.set({ kind: 'unavailable' });
-        });
-    })();
+    const service = new InvoiceService();
+    const signedIn = readTokenAndUser();
+    void runContentLoad(
+      async () => {
+        const { token, user } = await signedIn;
+        const reply = await service.getInvoiceDetail(
+          token,
+          user,
+          invoice.documentNumber,
+          invoice.companyNumber,
+        );
+        const read = readResultJson(reply, issuedInvoicePayload);
+        if (read.code === 0) fillIssuedInvoice(invoice, read.payload);
+        return read.code === 0;
+      },
+      (outcome) =>
+        setContent(valueOr(outcome, false, 'The invoice content could not be read') ? 'shown' : 'missing'),
+    );
+    void runPhotoLoad(
+      async (isCurrent) => {
+        const { token, user } = await signedIn;
+        const read = readResultJson(
+          await service.getImageInvoice(token, user, invoice.documentNumber),
+          readingPhotoPayload,
+        );
+        if (read.code !== 0 || !isCurrent()) return null;
+        const bytes = fromBase64(read.payload.imagen);
+        const blob = new Blob([bytes.buffer as ArrayBuffer], { type: pictureTypeOf(bytes)?.mediaType ?? '' });
+        photoUrl = URL.createObjectURL(blob);
+        return photoUrl;
+      },
+      (outcome) => {
+        const url = valueOr(outcome, null, 'The reading photo could not be read');
+        photo.set(url === null ? { kind: 'unavailable' } : { kind: 'ready', url });
+      },
+    );
     return () => {
-      live = false;
       if (photoUrl !== null) URL.revokeObjectURL(photoUrl);
     };
-  }, [invoice, photo]);
+  }, [invoice, photo, runContentLoad, runPhotoLoad]);
 
   const openDownload = () => {
     const root = NavigationService.navigatorKey.current;

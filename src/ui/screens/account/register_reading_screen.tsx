@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
-import { logger } from '../../../helpers/logger';
 import { isAboveLastReading } from '../../../helpers/meter_reading';
 import { pictureTypeOf } from '../../../helpers/picture_type';
 import type { AccountDetail } from '../../../models/account_detail';
@@ -17,6 +16,7 @@ import { readTokenAndUser } from '../../../services/signed_in_user';
 import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { openFreshHome } from '../../navigation/fresh_home';
 import { useNavigator } from '../../navigation/navigator';
 import { PhotoSource, showPhotoDialog } from '../../widgets/dialogs/photo_dialog';
@@ -33,23 +33,18 @@ const pickFailedText = 'No se pudo cargar la imagen';
 const registeredText = 'Los datos han sido registrados\npara su procesamiento';
 const registrationFailedText = 'Se produjo un error\nal registrar la lectura';
 
-/** Sends the reading with its photo; false for a refusal, a failed request or nobody signed in. */
+/** Sends the reading with its photo; false for a refusal. Nobody signed in, or a failed request, throws. */
 async function registerReading(account: AccountDetail, reading: string, photo: PhotoFile): Promise<boolean> {
-  try {
-    const { token, user } = await readTokenAndUser();
-    const reply = await new InvoiceService().registerReading(
-      token,
-      user,
-      account.accountNumber,
-      account.companyNumber,
-      reading,
-      photo,
-    );
-    return readResultJson(reply).code === 0;
-  } catch (error) {
-    logger.warn('The reading could not be registered', { error });
-    return false;
-  }
+  const { token, user } = await readTokenAndUser();
+  const reply = await new InvoiceService().registerReading(
+    token,
+    user,
+    account.accountNumber,
+    account.companyNumber,
+    reading,
+    photo,
+  );
+  return readResultJson(reply).code === 0;
 }
 
 /** The chosen photo as an address for the page, revoked when it changes or the page goes. */
@@ -109,23 +104,28 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
   // Kept by the form, so a zoom survives closing and opening the photo again.
   const [zoom] = useState(() => new ZoomKeeper());
 
-  const pickImage = async (source: ImageSource) => {
-    let picked;
-    try {
-      picked = await platform().photoFilePicker.pick(source);
-    } catch (error) {
-      logger.warn('The photo could not be picked', { error });
-      await showMessageDialog(pickFailedText, 'Regresar');
-      return;
-    }
-    if (picked === null || provider.isDisposed) return;
-    // Named by the app and known by its bytes, whatever the chooser called it.
-    const type = pictureTypeOf(picked.bytes);
-    if (type === null) {
-      await showMessageDialog(notAPictureText, 'Regresar');
-      return;
-    }
-    provider.setImage({ name: `${Date.now()}.${type.extension}`, bytes: picked.bytes });
+  const { run: runPick } = useComponentLoad();
+  const { run: runRegistration } = useComponentLoad();
+
+  const pickImage = (source: ImageSource) => {
+    void runPick(
+      () => platform().photoFilePicker.pick(source),
+      (outcome) => {
+        const picked = valueOr(outcome, 'failed', 'The photo could not be picked');
+        if (picked === 'failed') {
+          void showMessageDialog(pickFailedText, 'Regresar');
+          return;
+        }
+        if (picked === null) return;
+        // Named by the app and known by its bytes, whatever the chooser called it.
+        const type = pictureTypeOf(picked.bytes);
+        if (type === null) {
+          void showMessageDialog(notAPictureText, 'Regresar');
+          return;
+        }
+        provider.setImage({ name: `${Date.now()}.${type.extension}`, bytes: picked.bytes });
+      },
+    );
   };
 
   const register = async () => {
@@ -146,17 +146,20 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
       provider.setIsLoading(false);
       return;
     }
-    const registered = await registerReading(accountDetail, provider.reading, photo);
-    // The page was left meanwhile: the reply is dropped.
-    if (provider.isDisposed) return;
-    if (!registered) {
-      await showMessageDialog(registrationFailedText, 'Regresar');
-      provider.setIsLoading(false);
-      return;
-    }
-    const accepted = await showMessageDialog(registeredText, 'Aceptar');
-    provider.setIsLoading(false);
-    if (accepted) openFreshHome();
+    // A page left meanwhile drops the reply.
+    void runRegistration(
+      () => registerReading(accountDetail, provider.reading, photo),
+      (outcome) => {
+        const registered = valueOr(outcome, false, 'The reading could not be registered');
+        void showMessageDialog(
+          registered ? registeredText : registrationFailedText,
+          registered ? 'Aceptar' : 'Regresar',
+        ).then((accepted) => {
+          provider.setIsLoading(false);
+          if (registered && accepted) openFreshHome();
+        });
+      },
+    );
   };
 
   const openPhoto = () => {
@@ -179,13 +182,13 @@ function FormCurrentReading({ accountDetail }: { accountDetail: AccountDetail })
               label="Cámara"
               caption="Tomar foto"
               icon="camera.png"
-              onPressed={() => void pickImage('camera')}
+              onPressed={() => pickImage('camera')}
             />
             <PhotoTile
               label="Galería"
               caption="Adjuntar"
               icon="gallery.png"
-              onPressed={() => void pickImage('gallery')}
+              onPressed={() => pickImage('gallery')}
             />
           </Box>
         ) : (

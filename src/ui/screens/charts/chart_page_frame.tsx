@@ -68,7 +68,7 @@ export function NotFoundMessage({
         textAlign: 'center',
       }}
     >
-      <Box component="img" src={notFound} alt="Not found" sx={{ height: 140 }} />
+      <Box component="img" src={notFound} alt="No encontrado" sx={{ height: 140 }} />
       <Box sx={{ width: '90%', marginTop: '10px' }}>
         <Typography variant="messageTitle" sx={{ color: navy }}>
           No se han encontrado los datos

@@ -20,13 +20,13 @@ import { MoneyLimitBloc } from '../../../blocs/charts/money_limit/money_limit_bl
 import { useBlocState } from '../../../blocs/use_bloc_state';
 import { periodLabel } from '../../../helpers/charts/chart_dates';
 import { decimalDigits } from '../../../helpers/charts/chart_keys';
-import { printWarning } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { useProvided } from '../../../providers/provider_registry';
 import { NavigationService } from '../../../services/navigation_service';
 import { brandGradientLeftToRight, navy, white } from '../../components/colors';
 import { circularProgress } from '../../components/circular_progress';
 import { bareButtonLabel } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { BillChartContent } from '../../widgets/charts/bill_chart_content';
 import { BillHistoryChart, BillHistoryCheckboxes } from '../../widgets/charts/bill_history_chart';
@@ -41,7 +41,6 @@ import { CalendarButton, ChartPageFrame, NotFoundMessage } from './chart_page_fr
 import { loadControlPanel, pickableBills, writeStatement, type ControlPanelData } from './control_panel_load';
 import { IndividualChartScreen } from './individual_chart_screen';
 import { MoneyLimitScreen } from './money_limit_screen';
-import { useLatestLoad } from './use_latest';
 
 const tachometerTitle = 'Tacómetro (Bs)';
 const noDataMessage =
@@ -60,24 +59,24 @@ export interface ChartScreenProps {
 export function ChartScreen({ accountDetail }: ChartScreenProps) {
   const navigator = useNavigator();
   const moneyLimitBloc = useProvided(MoneyLimitBloc);
-  const beginLoad = useLatestLoad();
+  const { run } = useComponentLoad();
   const [data, setData] = useState<ControlPanelData | null | 'loading'>('loading');
 
   useEffect(() => {
-    const isCurrent = beginLoad();
     const limitLoad = moneyLimitBloc.startLoad();
-    void loadControlPanel(accountDetail).then((loaded) => {
-      // A panel closed meanwhile applies nothing, not even to the account.
-      if (!isCurrent()) return;
-      if (loaded !== null) {
-        printWarning('accountDetaildateCutoff: ');
-        printWarning(accountDetail.dateCutoff);
-        writeStatement(accountDetail, loaded.statement);
-        if (loaded.moneyLimit) limitLoad.showAll(loaded.moneyLimit);
-      }
-      setData(loaded);
-    });
-  }, [accountDetail, beginLoad, moneyLimitBloc]);
+    // A panel closed meanwhile applies nothing, not even to the account.
+    void run(
+      () => loadControlPanel(accountDetail),
+      (outcome) => {
+        const loaded = valueOr(outcome, null, 'The control panel could not be loaded');
+        if (loaded !== null) {
+          writeStatement(accountDetail, loaded.statement);
+          if (loaded.moneyLimit) limitLoad.showAll(loaded.moneyLimit);
+        }
+        setData(loaded);
+      },
+    );
+  }, [accountDetail, run, moneyLimitBloc]);
 
   const isSmart = accountDetail.isIntelligent === 'S';
   const open = (page: React.ReactNode) => void navigator.push(page);
@@ -265,7 +264,7 @@ function NoLimitView({ onConfigure }: { onConfigure: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Box component="img" src={questionMark} alt="Question Mark" sx={{ height: 85 }} />
+      <Box component="img" src={questionMark} alt="Signo de interrogación" sx={{ height: 85 }} />
       <Box sx={{ width: '90%', marginTop: '5px' }}>
         <Typography variant="heading" sx={{ color: navy }}>
           No hay límite de consumo registrado

@@ -1,7 +1,7 @@
 // "Gráficas de consumo": the load curve and the time blocks of a smart meter for a day, a week
 // or a month ending on the chosen day.
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IndividualScreenBloc } from '../../../blocs/charts/individual_screen/individual_screen_bloc';
 import { OnUpdateTabIndex } from '../../../blocs/charts/individual_screen/individual_screen_event';
 import { useBlocState } from '../../../blocs/use_bloc_state';
@@ -9,7 +9,6 @@ import { annotationGenerator } from '../../../helpers/annotation_generator';
 import { chartAccountOf } from '../../../helpers/charts/chart_keys';
 import { requestModeOf } from '../../../helpers/charts/date_index';
 import { getMonthAbbreviatorByIndex } from '../../../helpers/date_helpers';
-import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { chartColors } from '../../../models/charts/chart_colors';
 import {
@@ -23,15 +22,16 @@ import { useProvided } from '../../../providers/provider_registry';
 import { AccountService } from '../../../services/account_service';
 import { LoadCurveService, TimeBlockService } from '../../../services/charts/period_services';
 import { NavigationService } from '../../../services/navigation_service';
-import { readTokenAndUser } from '../../../services/signed_in_user';
+import { TokenService } from '../../../services/token_service';
+import { UserService } from '../../../services/user_service';
 import { circularProgress } from '../../components/circular_progress';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { loadCurveTitle } from '../../widgets/charts/load_curve_model';
 import { LoadCurveChart, TimeBlockChart } from '../../widgets/charts/period_charts';
 import { ChartCard } from '../../widgets/charts/render_chart_content';
 import { timeBlockTitle } from '../../widgets/charts/time_block_model';
 import { showChartDatePicker } from './chart_date_picker';
 import { CalendarButton, ChartPageFrame, NotFoundMessage } from './chart_page_frame';
-import { useLatestLoad } from './use_latest';
 
 const tabs = ['Un Día', 'Una Semana', 'Un Mes'] as const;
 const noDataMessage =
@@ -84,67 +84,70 @@ interface Flags {
   hasData: boolean;
 }
 
+/** What the screen has of its entry: the service token, and whether the statement was asked. */
+interface Entry {
+  token: string | null;
+  statementAsked: boolean;
+}
+
+/**
+ * The steps of the entry not done yet: the service token, kept as soon as it is read, then the
+ * stored user record and the statement, whose answer is not read but which the backend expects
+ * before the chart reads. Gives the token.
+ */
+async function enter(entry: Entry, account: AccountDetail): Promise<string> {
+  entry.token ??= await new TokenService().readToken();
+  if (!entry.statementAsked) {
+    const user = await new UserService().readStoredUser();
+    if (user === null) throw new Error('No stored user record');
+    await new AccountService().getStatement(account.accountNumber, account.companyNumber, entry.token, user);
+    entry.statementAsked = true;
+  }
+  return entry.token;
+}
+
 export function IndividualChartScreen({ accountDetail }: { accountDetail: AccountDetail }) {
   const bloc = useProvided(IndividualScreenBloc);
   const { loadCurveData, timeBlockData, tabIndex } = useBlocState(bloc);
-  const beginLoad = useLatestLoad();
-  const [token, setToken] = useState<string | null>(null);
+  const { run } = useComponentLoad();
+  const entry = useRef<Entry>({ token: null, statementAsked: false });
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [flags, setFlags] = useState<Flags>({ isLoading: true, hasData: true });
 
-  /** Loads a period; only the newest load of the screen on show applies, as one state. */
+  /**
+   * Loads a period, after what the entry has not done yet, so a failed entry is tried again by
+   * the next tab or day; the current day when none is given.
+   */
   const loadData = useCallback(
-    async (serviceToken: string, tab: number, day: Date) => {
-      const isCurrent = beginLoad();
+    (tab: number, day?: Date) => {
       const end = bloc.startLoad();
-      const period = await loadPeriod(accountDetail, serviceToken, tab, day).catch((error: unknown) => {
-        logger.error('The consumption graphs could not be loaded', { error });
-        return null;
-      });
-      if (!isCurrent()) return;
-      if (period !== null) end(period.points, period.blocks);
-      setFlags({ isLoading: false, hasData: period !== null });
+      void run(
+        async () => {
+          const token = await enter(entry.current, accountDetail);
+          return loadPeriod(accountDetail, token, tab, day ?? new Date());
+        },
+        (outcome) => {
+          const period = valueOr(outcome, null, 'The consumption graphs could not be loaded');
+          if (period !== null) end(period.points, period.blocks);
+          setFlags({ isLoading: false, hasData: period !== null });
+        },
+      );
     },
-    [accountDetail, beginLoad, bloc],
+    [accountDetail, bloc, run],
   );
 
   useEffect(() => {
+    entry.current = { token: null, statementAsked: false };
     bloc.add(new OnUpdateTabIndex(0));
-    let shown = true;
-    void (async () => {
-      try {
-        const { token: serviceToken, user } = await readTokenAndUser();
-        // Asked first, as the backend expects; its answer is not needed here.
-        await new AccountService().getStatement(
-          accountDetail.accountNumber,
-          accountDetail.companyNumber,
-          serviceToken,
-          user,
-        );
-        if (!shown) return;
-        setToken(serviceToken);
-        await loadData(serviceToken, 0, new Date());
-      } catch (error) {
-        logger.error('The consumption graphs could not be loaded', { error });
-        if (shown) setFlags({ isLoading: false, hasData: false });
-      }
-    })();
-    return () => {
-      shown = false;
-      bloc.dropLoads();
-    };
-  }, [accountDetail, bloc, loadData]);
-
-  const reload = (tab: number, day: Date) => {
-    if (token === null) return;
-    setFlags({ isLoading: true, hasData: true });
-    void loadData(token, tab, day);
-  };
+    loadData(0);
+    return () => bloc.dropLoads();
+  }, [bloc, loadData]);
 
   const onTapTab = (tab: number) => {
     // The tab bar takes no tap while a load runs, even on the tab already shown.
     if (flags.isLoading) return;
-    reload(tab, selectedDate);
+    setFlags({ isLoading: true, hasData: true });
+    loadData(tab, selectedDate);
     bloc.add(new OnUpdateTabIndex(tab));
   };
 
@@ -154,7 +157,8 @@ export function IndividualChartScreen({ accountDetail }: { accountDetail: Accoun
     const day = await showChartDatePicker(root, selectedDate);
     if (day === undefined || sameDay(day, selectedDate)) return;
     setSelectedDate(day);
-    reload(tabIndex, day);
+    setFlags({ isLoading: true, hasData: true });
+    loadData(tabIndex, day);
   };
 
   const dateButton = (

@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { MoneyLimitBloc } from '../../../blocs/charts/money_limit/money_limit_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
 import { chartAccountOf } from '../../../helpers/charts/chart_keys';
-import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { storedMoneyLimitOf } from '../../../models/charts/money_limit_data';
 import { ErrorResult } from '../../../models/error_result';
@@ -17,7 +16,7 @@ import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
-import { useIsShown } from '../../widgets/use_pick_image_steps';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { TitleContainer } from '../../widgets/charts/render_chart_content';
 import { ChartPageFrame } from './chart_page_frame';
 
@@ -85,43 +84,38 @@ async function storeLimit(owner: MoneyLimitOwner, limit: number) {
 
 export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDetail }) {
   const bloc = useProvided(MoneyLimitBloc);
-  const isShown = useIsShown();
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: true });
   const { show } = useSnackbar();
   const [owner, setOwner] = useState<MoneyLimitOwner | null>(null);
   const [value, setValue] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     const account = chartAccountOf(accountDetail);
-    readTokenAndUser()
-      .then(({ user }) => {
-        if (account !== null) setOwner({ phoneNumber: user.PhoneNumber, account });
-      })
-      .catch((error: unknown) => logger.error('The spending limit cannot be set', { error }))
+    void run(readTokenAndUser, (outcome) => {
+      const signedIn = valueOr(outcome, null, 'The spending limit cannot be set');
       // Without an owner the slider shows the limit but stores nothing.
-      .finally(() => {
-        if (!isShown()) return;
-        setValue(onSlider(bloc.state.limitValue));
-        setIsLoading(false);
-      });
-  }, [accountDetail, bloc, isShown]);
+      if (signedIn !== null && account !== null)
+        setOwner({ phoneNumber: signedIn.user.PhoneNumber, account });
+      setValue(onSlider(bloc.state.limitValue));
+    });
+  }, [accountDetail, bloc, run]);
 
-  const setNewValue = async (limit: number) => {
+  const setNewValue = (limit: number) => {
     if (owner === null) return;
-    setIsLoading(true);
     // A later store makes this one stale; one that ends after the screen closed still reaches the gauge.
     const load = bloc.startLoad();
-    const stored = await storeLimit(owner, limit).catch((error: unknown) => {
-      logger.error('The spending limit could not be stored', { error });
-      return null;
-    });
-    if (stored !== null) load.showStored(stored);
-    if (!isShown()) return;
-    if (stored === null) {
-      setValue(onSlider(bloc.state.limitValue));
-      show({ message: storeFailedMessage });
-    }
-    setIsLoading(false);
+    void run(
+      async () => {
+        const stored = await storeLimit(owner, limit);
+        if (stored !== null) load.showStored(stored);
+        return stored;
+      },
+      (outcome) => {
+        if (valueOr(outcome, null, 'The spending limit could not be stored') !== null) return;
+        setValue(onSlider(bloc.state.limitValue));
+        show({ message: storeFailedMessage });
+      },
+    );
   };
 
   return (
@@ -150,7 +144,7 @@ export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDeta
           valueLabelFormat={bs}
           getAriaValueText={bs}
           onChange={(_event, next) => typeof next === 'number' && setValue(next)}
-          onChangeCommitted={(_event, next) => typeof next === 'number' && void setNewValue(next)}
+          onChangeCommitted={(_event, next) => typeof next === 'number' && setNewValue(next)}
           sx={{
             color: brandGreen,
             '& .MuiSlider-rail': { backgroundColor: '#E1FD9F', opacity: 1 },

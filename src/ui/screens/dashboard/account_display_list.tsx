@@ -11,10 +11,10 @@ import { useProvided } from '../../../providers/provider_registry';
 import { PaymentService } from '../../../services/payment_service';
 import { grey, navy } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { Item } from '../../widgets/account_card/item';
 import { PullToRefresh, usePullToRefreshScroller } from '../../widgets/pull_to_refresh';
 import { showSuccessfulPaymentDialog } from '../../widgets/dialogs/successful_payment_dialog';
-import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { NoticeCard } from './no_connection';
 
 export interface AccountDisplayListProps {
@@ -150,15 +150,19 @@ const Cards = memo(
 function useRefreshAccounts(accountBloc: AccountBloc): () => void {
   const featureFlagBloc = useProvided(FeatureFlagBloc);
   const { show } = useSnackbar();
-  const isShown = useIsShown();
+  const { run } = useComponentLoad();
   return useCallback(() => {
     // A pull during a refresh waits for that one.
     if (accountBloc.state.isLoading) return;
     featureFlagBloc.add(new OnStartFlagServiceEvent());
-    void accountBloc.refreshAccounts().then((load) => {
-      if (load === 'failed' && isShown()) show({ message: 'No pudimos actualizar tus cuentas' });
-    });
-  }, [accountBloc, featureFlagBloc, isShown, show]);
+    void run(
+      () => accountBloc.refreshAccounts(),
+      (outcome) => {
+        if (valueOr(outcome, 'failed', 'The accounts could not be refreshed') !== 'failed') return;
+        show({ message: 'No pudimos actualizar tus cuentas' });
+      },
+    );
+  }, [accountBloc, featureFlagBloc, run, show]);
 }
 
 /**

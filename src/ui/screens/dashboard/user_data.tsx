@@ -13,6 +13,7 @@ import { AppIcon } from '../../components/app_icons';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { circularProgress } from '../../components/circular_progress';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { ProfileAvatar } from '../../widgets/profile_avatar';
 import { useHomeScreenPage } from '../home_screen_link';
@@ -63,18 +64,15 @@ function EditButton() {
 export const UserData = memo(function UserData() {
   const loginBloc = useProvided(LoginBloc);
   const [userData, setUserData] = useState<StoredUser | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: true });
   const pictureAsked = useRef(false);
 
   useEffect(() => {
-    new UserService()
-      .readStoredUser()
-      .then(
-        (record) => setUserData(record),
-        (error: unknown) => logger.error('The user record could not be read', { error }),
-      )
-      .finally(() => setIsLoading(false));
-  }, []);
+    void run(
+      () => new UserService().readStoredUser(),
+      (outcome) => setUserData(valueOr(outcome, null, 'The user record could not be read')),
+    );
+  }, [run]);
 
   useEffect(() => {
     if (userData === null || pictureAsked.current) return;

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { pdfFileNameOf } from '../../../helpers/file_names';
-import { logger } from '../../../helpers/logger';
 import type { Flyer, FlyerType } from '../../../models/flyer';
 import { platform } from '../../../platform/platform';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, pageBackground } from '../../components/colors';
 import { pageColumn } from '../../components/layout';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { lazyPage } from '../lazy_pages';
@@ -32,32 +32,30 @@ class NoPagesError extends Error {
  */
 function useFlyerDocument(kind: FlyerType, entry: Flyer): DocumentState {
   const [state, setState] = useState<DocumentState>({ status: 'loading' });
+  const { run } = useComponentLoad();
   useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
+    void run(
+      async (isShown) => {
         const result = await requestFlyers(kind, (client, token) => client.detail(token, entry.id));
         if (result.code !== 0) throw new NoPagesError(`The detail was refused: ${result.message}`);
         const pages = result.payload;
         if (pages.length === 0) throw new NoPagesError('The detail has no pages');
         const { convertFlyersToPdf } = await import('../../../helpers/pdf/flyers_to_pdf');
         const pdfDocument = await convertFlyersToPdf(pages.map((page) => page.toJson()));
-        if (!shown) return;
+        if (!isShown()) return null;
         const filePath = await platform().files.write(
           'externalStorage',
           [pdfFileNameOf(entry.title)],
           pdfDocument,
         );
-        if (shown) setState({ status: 'ready', filePath, pdfDocument });
-      } catch (error) {
-        logger.warn("The entry's document could not be made", { error });
-        if (shown) setState({ status: 'failed' });
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [kind, entry]);
+        return { filePath, pdfDocument };
+      },
+      (outcome) => {
+        const made = valueOr(outcome, null, "The entry's document could not be made");
+        setState(made === null ? { status: 'failed' } : { status: 'ready', ...made });
+      },
+    );
+  }, [kind, entry, run]);
   return state;
 }
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ComponentProps } from 'react';
-import { logger } from '../../../helpers/logger';
 import type { Flyer, FlyerType } from '../../../models/flyer';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, pageBackground } from '../../components/colors';
 import { pageColumn } from '../../components/layout';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CustomCard } from '../../widgets/custom_card';
@@ -28,22 +28,19 @@ type ListState = { loading: true } | { loading: false; entries: Flyer[]; failed:
 
 function useFlyerList(kind: FlyerType): ListState {
   const [state, setState] = useState<ListState>({ loading: true });
+  const { run } = useComponentLoad();
   useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
+    void run(
+      async () => {
         const result = await requestFlyers(kind, (client, token) => client.list(token));
-        const entries = result.code === 0 ? result.payload : [];
-        if (shown) setState({ loading: false, entries, failed: false });
-      } catch (error) {
-        logger.warn('The information entries could not be loaded', { error });
-        if (shown) setState({ loading: false, entries: [], failed: true });
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [kind]);
+        return result.code === 0 ? result.payload : [];
+      },
+      (outcome) => {
+        const entries = valueOr(outcome, null, 'The information entries could not be loaded');
+        setState({ loading: false, entries: entries ?? [], failed: entries === null });
+      },
+    );
+  }, [kind, run]);
   return state;
 }
 

@@ -15,6 +15,7 @@ import { AppIcon } from '../../components/app_icons';
 import { navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { bareButtonLabel, customButtonDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { NotificationItem } from '../../widgets/notifications/notification_item';
 import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
 import { NotificationSection } from '../../widgets/notifications/notification_section';
@@ -64,24 +65,28 @@ function CategoryNotifications({ parent }: NotificationCategoryScreenProps) {
   // Taken once, as the screen opens; the rows then follow their own records.
   const [sections] = useState(() => sectionsByAccount(parent.takeRecords(bloc.state.notifications)));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [isMarking, setIsMarking] = useState(false);
+  const marking = useComponentLoad();
   const unread = unreadCountOf(shown, parent.category.number);
 
-  const readAllNotifications = async () => {
+  const readAllNotifications = () => {
     const marked = unreadRecords(sections.flatMap((section) => section.records));
     for (const record of marked) record.leido = 'SI';
     redraw();
-    setIsMarking(true);
-    const taken = await sendReadMarks(marked);
-    setIsMarking(false);
-    if (taken) {
-      bloc.reloadNotifications();
-      return;
-    }
-    // They are unread on the backend still: the rows say so, and the same marks can be sent again.
-    for (const record of marked) record.leido = 'NO';
-    redraw();
-    show({ message: markFailedText });
+    // The records are the store's: they follow the answer even once the screen has gone.
+    void marking.run(
+      async () => {
+        const taken = await sendReadMarks(marked);
+        if (taken) bloc.reloadNotifications();
+        // They are unread on the backend still: the rows say so, and the same marks can be sent again.
+        else for (const record of marked) record.leido = 'NO';
+        return taken;
+      },
+      (outcome) => {
+        if (valueOr(outcome, false, 'The notifications could not be marked read')) return;
+        redraw();
+        show({ message: markFailedText });
+      },
+    );
   };
 
   return (
@@ -92,8 +97,8 @@ function CategoryNotifications({ parent }: NotificationCategoryScreenProps) {
           sx={{ display: 'flex', justifyContent: 'flex-end', marginRight: 2, marginBottom: 1, flexShrink: 0 }}
         >
           <ButtonBase
-            disabled={isMarking}
-            onClick={() => void readAllNotifications()}
+            disabled={marking.isLoading}
+            onClick={readAllNotifications}
             sx={{
               ...customButtonDecoration(30),
               width: 200,
@@ -101,7 +106,7 @@ function CategoryNotifications({ parent }: NotificationCategoryScreenProps) {
               display: 'flex',
               justifyContent: 'space-evenly',
               color: white,
-              opacity: isMarking ? 0.6 : 1,
+              opacity: marking.isLoading ? 0.6 : 1,
             }}
           >
             <AppIcon name="vuesax-linear-clipboard-tick.png" color={white} size={18} />

@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { formatDayMonthYear } from '../../../helpers/date_helpers';
-import { logger } from '../../../helpers/logger';
 import type { NotificationParent } from '../../../models/notification_parent';
 import type { NotificationRecord } from '../../../models/notification_record';
 import { NotificationService } from '../../../services/notification_service';
@@ -12,6 +11,7 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { navy } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { NotificationPage, NotificationScrollArea } from '../../widgets/notifications/notification_page';
 import { NotificationTitleContainer } from '../../widgets/notifications/notification_title';
 
@@ -34,27 +34,21 @@ export interface NotificationContentScreenProps {
 
 /** The address of the notification's picture once the stored user record has been read; null without one. */
 function usePictureAddress(imageId: number): { isLoading: boolean; imageUrl: string | null } {
-  const [picture, setPicture] = useState({ isLoading: imageId !== -1, imageUrl: null as string | null });
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: imageId !== -1 });
   useEffect(() => {
     if (imageId === -1) return;
-    let shown = true;
-    new UserService().readStoredUser().then(
-      (user) => {
-        if (!shown) return;
-        const imageUrl =
-          user === null ? null : new NotificationService().getImageUrlFromNotification(String(imageId), user);
-        setPicture({ isLoading: false, imageUrl });
-      },
-      (error: unknown) => {
-        logger.warn('The user record could not be read for the picture', { error });
-        if (shown) setPicture({ isLoading: false, imageUrl: null });
+    void run(
+      () => new UserService().readStoredUser(),
+      (outcome) => {
+        const user = valueOr(outcome, null, 'The user record could not be read for the picture');
+        setImageUrl(
+          user === null ? null : new NotificationService().getImageUrlFromNotification(String(imageId), user),
+        );
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, [imageId]);
-  return picture;
+  }, [imageId, run]);
+  return { isLoading, imageUrl };
 }
 
 function InfoBox({ icon, children }: { icon: AppIconName; children: ReactNode }) {

@@ -13,10 +13,10 @@ import { circularProgress } from '../../components/circular_progress';
 import { brandGradientLeftToRight, brandGreen, navy, white } from '../../components/colors';
 import { SnackbarHost, useSnackbar } from '../../components/custom_snackbar';
 import { bareButtonLabel, customBoxDecoration, pageFrame } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { CategoryIcon } from '../../widgets/notifications/category_icon';
-import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { RetryNotice } from '../dashboard/no_connection';
 import { useShownCategories } from './shown_categories';
 
@@ -193,14 +193,16 @@ function NotificationSettings() {
   const [options, setOptions] = useState<SettingOptions | null>(null);
   const [masters, setMasters] = useState({ service: false, foundation: false });
   const [hasChanges, setHasChanges] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
-  const isShown = useIsShown();
+  const { run: runEnabledLoad } = useComponentLoad();
+  const saving = useComponentLoad();
 
   const loadEnabled = useCallback(() => {
-    void new NotificationService().getCategoriesAvailable().then((answer) => {
-      if (isShown()) setEnabled(answer);
-    });
-  }, [isShown]);
+    void runEnabledLoad(
+      () => new NotificationService().getCategoriesAvailable(),
+      (outcome) =>
+        setEnabled(valueOr(outcome, { status: 'failed' }, 'The enabled categories could not be read')),
+    );
+  }, [runEnabledLoad]);
   useEffect(loadEnabled, [loadEnabled]);
 
   // Built once both the enabled set and the store's categories are there.
@@ -244,13 +246,14 @@ function NotificationSettings() {
     change(next);
     setMasters({ service: allActive(next, 'service'), foundation: allActive(next, 'foundation') });
   };
-  const save = async () => {
-    setIsSaving(true);
-    const taken = await new NotificationService().updateCategoriesAvailable(enabledSet(options));
-    if (!isShown()) return;
-    setIsSaving(false);
-    if (taken) setHasChanges(false);
-    else show({ message: saveFailedText });
+  const save = () => {
+    void saving.run(
+      () => new NotificationService().updateCategoriesAvailable(enabledSet(options)),
+      (outcome) => {
+        if (valueOr(outcome, false, 'The enabled categories could not be saved')) setHasChanges(false);
+        else show({ message: saveFailedText });
+      },
+    );
   };
 
   return (
@@ -263,7 +266,7 @@ function NotificationSettings() {
           Selecciona las notificaciones que quieres recibir
         </Typography>
       </Box>
-      {hasChanges && <SaveBar isSaving={isSaving} onSave={() => void save()} />}
+      {hasChanges && <SaveBar isSaving={saving.isLoading} onSave={save} />}
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingBottom: 2 }}
       >

@@ -15,6 +15,7 @@ import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, grey, navy, white } from '../../components/colors';
 import { useSnackbar } from '../../components/custom_snackbar';
 import { customBoxDecoration, customBoxShadow } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { openHome } from '../../navigation/fresh_home';
 
 export interface QrScreenProps {
@@ -56,10 +57,9 @@ const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 
 export function QrScreen({ payment }: QrScreenProps) {
   const { show } = useSnackbar();
   const [isAppResumed, setIsAppResumed] = useState(false);
-  const [isCheckingPayment, setIsCheckingPayment] = useState(false);
-  const checking = useRef(false);
-  const saving = useRef(false);
-  const alive = useRef(true);
+  const { run: runResumedCheck } = useComponentLoad();
+  const check = useComponentLoad();
+  const saving = useComponentLoad();
   const latest = useRef(payment);
 
   useEffect(() => {
@@ -71,63 +71,59 @@ export function QrScreen({ payment }: QrScreenProps) {
   }, [payment]);
 
   useEffect(() => {
-    alive.current = true;
     const { lifecycle, storage } = platform();
-    const stop = lifecycle.onResume(() => {
+    return lifecycle.onResume(() => {
       setIsAppResumed(true);
-      void (async () => {
-        // A push about a paid invoice came while the app was away: check at once.
-        const flag = await storage.read(StorageKeys.hasNotificationBackgroundReceived);
-        if (flag === null || flag === '') return;
-        await storage.delete(StorageKeys.hasNotificationBackgroundReceived);
-        const emitted = latest.current;
-        if (emitted === null) return;
-        const check = await new PaymentService().helperToCheckIfDocumentsWerePaid(emitted.idPayment);
-        if (alive.current && check.status === 'paid') openHome();
-      })().catch((error: unknown) => logger.warn('The resumed payment check failed', { error }));
+      void runResumedCheck(
+        async () => {
+          // A push about a paid invoice came while the app was away: check at once.
+          const flag = await storage.read(StorageKeys.hasNotificationBackgroundReceived);
+          if (flag === null || flag === '') return false;
+          await storage.delete(StorageKeys.hasNotificationBackgroundReceived);
+          const emitted = latest.current;
+          if (emitted === null) return false;
+          const answer = await new PaymentService().helperToCheckIfDocumentsWerePaid(emitted.idPayment);
+          return answer.status === 'paid';
+        },
+        (outcome) => {
+          if (valueOr(outcome, false, 'The resumed payment check failed')) openHome();
+        },
+      );
     });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, []);
+  }, [runResumedCheck]);
 
   const verify = () => {
-    if (payment === null || checking.current) return;
-    checking.current = true;
-    setIsCheckingPayment(true);
-    void (async () => {
-      await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
-      const check = await new PaymentService().helperToCheckIfDocumentsWerePaid(payment.idPayment);
-      checking.current = false;
-      if (!alive.current) return;
-      setIsCheckingPayment(false);
-      if (check.status === 'paid') openHome();
-      else if (check.status === 'unknown') show({ message: checkFailedText });
-      else show({ message: notPaidText, duration: NOT_PAID_SNACKBAR_MS });
-    })();
+    if (payment === null || check.isRunning()) return;
+    void check.run(
+      async () => {
+        await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
+        return (await new PaymentService().helperToCheckIfDocumentsWerePaid(payment.idPayment)).status;
+      },
+      (outcome) => {
+        const status = valueOr(outcome, 'unknown', 'The payment could not be checked');
+        if (status === 'paid') openHome();
+        else if (status === 'unknown') show({ message: checkFailedText });
+        else show({ message: notPaidText, duration: NOT_PAID_SNACKBAR_MS });
+      },
+    );
   };
 
   const picture = payment === null ? null : pngDataUrl(payment.imageQr);
 
   const save = () => {
-    if (payment === null || saving.current) return;
-    saving.current = true;
-    void (async () => {
-      try {
+    if (payment === null || saving.isRunning()) return;
+    void saving.run(
+      async () => {
         // Only a PNG is written under a PNG name.
         if (picture === null) throw new Error('The QR picture is not a PNG');
         const { files } = platform();
         const path = await files.write('documents', [`${Date.now()}.png`], fromBase64(payment.imageQr));
         await files.saveToDevice(path, 'image/png');
-        if (alive.current) show({ message: savedText });
-      } catch (error) {
-        logger.warn('The QR could not be saved', { error });
-        if (alive.current) show({ message: saveFailedText });
-      } finally {
-        saving.current = false;
-      }
-    })();
+        return true;
+      },
+      (outcome) =>
+        show({ message: valueOr(outcome, false, 'The QR could not be saved') ? savedText : saveFailedText }),
+    );
   };
 
   const showsVerify = isAppResumed && payment !== null;
@@ -249,7 +245,7 @@ export function QrScreen({ payment }: QrScreenProps) {
           {showsVerify ? (
             <ButtonBase
               aria-label={verifyLabel}
-              aria-busy={isCheckingPayment}
+              aria-busy={check.isLoading}
               onClick={verify}
               sx={{
                 width: 60,
@@ -262,7 +258,7 @@ export function QrScreen({ payment }: QrScreenProps) {
                 '@media (prefers-reduced-motion: reduce)': { transform: 'none', animation: 'none' },
               }}
             >
-              {isCheckingPayment ? (
+              {check.isLoading ? (
                 circularProgress({ color: white })
               ) : (
                 <Refresh

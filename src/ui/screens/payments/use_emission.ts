@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../helpers/logger';
 import type { EmitPaymentDetail } from '../../../models/emit_payment_detail';
 import type { EmitResult } from '../../../services/payment_requests';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
 
 export const noQrText = 'No se pudo generar el código QR, por favor intente más tarde';
@@ -31,48 +32,31 @@ export function useEmission({ afterRefusal, afterNoAnswer }: EmissionOutcomes): 
     arrival: 0,
     payment: null,
   });
-  const current = useRef(0);
-  const alive = useRef(true);
+  const { run, drop } = useComponentLoad();
   const outcomes = useRef({ afterRefusal, afterNoAnswer });
   useEffect(() => {
     outcomes.current = { afterRefusal, afterNoAnswer };
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      current.current += 1;
-    };
-  }, []);
-
-  const tell = async (message: string, then: () => void) => {
-    await showMessageDialog(message, 'Aceptar');
-    if (alive.current) then();
-  };
 
   const start = (emit: () => Promise<EmitResult>) => {
-    current.current += 1;
-    const arrival = current.current;
-    setState({ arrival, payment: null });
-    const isCurrent = () => current.current === arrival;
-    void emit().then(
-      (result) => {
-        if (!isCurrent()) return;
-        if (result.status === 'emitted') {
-          setState({ arrival, payment: result.payment });
-          return;
-        }
-        void tell(result.message, () => outcomes.current.afterRefusal());
+    setState((previous) => ({ arrival: previous.arrival + 1, payment: null }));
+    void run(
+      async (isCurrent) => {
+        const result = await emit().catch((error: unknown) => {
+          logger.warn('The QR payment got no answer', { error });
+          return null;
+        });
+        if (result?.status === 'emitted') return result.payment;
+        if (isCurrent()) await showMessageDialog(result?.message ?? noQrText, 'Aceptar');
+        return result === null ? 'noAnswer' : 'refused';
       },
-      (error: unknown) => {
-        logger.warn('The QR payment got no answer', { error });
-        if (isCurrent()) void tell(noQrText, () => outcomes.current.afterNoAnswer());
+      (outcome) => {
+        const end = valueOr(outcome, 'noAnswer', 'The QR payment could not be told');
+        if (end === 'refused') outcomes.current.afterRefusal();
+        else if (end === 'noAnswer') outcomes.current.afterNoAnswer();
+        else setState((previous) => ({ ...previous, payment: end }));
       },
     );
-  };
-
-  const drop = () => {
-    current.current += 1;
   };
 
   return { ...state, start, drop };

@@ -10,13 +10,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AccountDetail } from '../../../models/account_detail';
-import { logger } from '../../../helpers/logger';
 import type { PaymentMethod } from '../../../models/payment_method';
 import { PaymentService } from '../../../services/payment_service';
 import { AppIcon } from '../../components/app_icons';
 import { circularProgress } from '../../components/circular_progress';
 import { brandGreen, navy, white } from '../../components/colors';
 import { customBoxDecoration, customBoxShadow, mainButton } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { CustomDivider } from '../../widgets/custom_divider';
 import { CustomDot } from '../../widgets/custom_dot';
 import { LabelValueRow } from '../../widgets/label_value_row';
@@ -206,12 +206,7 @@ export function WizardButtons({ page, showPrevious, showNext, onPrevious, onNext
 
 /** The methods offered, or none when they could not be had. */
 async function loadPaymentMethods(): Promise<PaymentMethod[]> {
-  try {
-    return (await new PaymentService().getPaymentMethods()) ?? [];
-  } catch (error) {
-    logger.warn('The payment methods could not be loaded', { error });
-    return [];
-  }
+  return (await new PaymentService().getPaymentMethods()) ?? [];
 }
 
 export interface MethodListProps {
@@ -309,22 +304,25 @@ export function useWizardData<T>(loadOwn: () => Promise<T | null>): WizardData<T
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<WizardLoad<T>>({ kind: 'loading' });
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
+  const { run: runOwnLoad } = useComponentLoad();
+  const { run: runMethodsLoad } = useComponentLoad();
   const latestLoad = useRef(loadOwn);
   useEffect(() => {
     latestLoad.current = loadOwn;
   });
   useEffect(() => {
-    let live = true;
-    void latestLoad.current().then((value) => {
-      if (live) setLoad(value === null ? { kind: 'failed' } : { kind: 'loaded', value });
+    void runOwnLoad(
+      () => latestLoad.current(),
+      (outcome) => {
+        const value = valueOr(outcome, null, "The wizard's own data could not be loaded");
+        setLoad(value === null ? { kind: 'failed' } : { kind: 'loaded', value });
+      },
+    );
+    void runMethodsLoad(loadPaymentMethods, (outcome) => {
+      const loaded = valueOr(outcome, [], 'The payment methods could not be loaded');
+      if (loaded.length > 0) setMethods(loaded);
     });
-    void loadPaymentMethods().then((loaded) => {
-      if (live && loaded.length > 0) setMethods(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  }, [attempt, runOwnLoad, runMethodsLoad]);
   const retry = () => {
     setLoad({ kind: 'loading' });
     setAttempt(attempt + 1);

@@ -14,12 +14,12 @@ import { AppIcon, type AppIconName } from '../../components/app_icons';
 import { brandGreen, grey } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration, pageFrame } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { appBar } from '../../widgets/app_bar';
 import { showMessageDialog } from '../../widgets/dialogs/show_message_dialog';
 import { EndDrawerPage } from '../../widgets/end_drawer';
 import { ProfilePicture } from '../../widgets/profile_avatar';
-import { useIsShown } from '../../widgets/use_pick_image_steps';
 import { closeKeyboard, FormTextField, LoadingButton, useKeyboardVisible } from '../../widgets/sign_in_kit';
 import { useHomeScreenPage } from '../home_screen_link';
 
@@ -107,29 +107,33 @@ export interface FormEditProfileProps {
 /** The name and e-mail fields and "Guardar"; messages show only after "Guardar". */
 export function FormEditProfile({ provider, name, email }: FormEditProfileProps) {
   useNotifier(provider);
-  const isShown = useIsShown();
+  const { run } = useComponentLoad();
   const homeScreen = useHomeScreenPage();
 
-  const save = async () => {
+  const save = () => {
     if (!provider.isValidForm() || provider.isLoading) {
       closeKeyboard();
       return;
     }
     provider.setIsLoading(true);
     // An unchanged name is the record's own, which an earlier build may have stored with blanks.
-    const saved = await saveProfile(provider.name.trim(), provider.email);
-    closeKeyboard();
-    // The page was left meanwhile: nothing to show the outcome on.
-    if (!isShown()) return;
-    provider.setIsLoading(false);
-    if (!saved) {
-      await showMessageDialog(failedText, 'Volver a Intentar');
-      return;
-    }
-    if (await showMessageDialog(savedText, 'Aceptar')) {
-      // The shell with this page inside gives way to a new one on "Mi Perfil", which reads the new record.
-      void NavigationService.navigatorKey.current?.pushReplacement(homeScreen(2), { name: 'home' });
-    }
+    // A page left meanwhile has nothing to show the outcome on.
+    void run(
+      () => saveProfile(provider.name.trim(), provider.email),
+      (outcome) => {
+        closeKeyboard();
+        provider.setIsLoading(false);
+        if (!valueOr(outcome, false, 'The profile could not be saved')) {
+          void showMessageDialog(failedText, 'Volver a Intentar');
+          return;
+        }
+        void showMessageDialog(savedText, 'Aceptar').then((confirmed) => {
+          // The shell with this page inside gives way to a new one on "Mi Perfil", which reads the new record.
+          if (confirmed)
+            void NavigationService.navigatorKey.current?.pushReplacement(homeScreen(2), { name: 'home' });
+        });
+      },
+    );
   };
 
   return (
@@ -152,7 +156,7 @@ export function FormEditProfile({ provider, name, email }: FormEditProfileProps)
           onChanged={(text) => provider.setEmail(text)}
         />
         <Box sx={{ height: 16 }} />
-        <LoadingButton label="Guardar" loading={provider.isLoading} onClick={() => void save()} />
+        <LoadingButton label="Guardar" loading={provider.isLoading} onClick={save} />
       </Box>
     </Form>
   );

@@ -6,6 +6,7 @@ import { UserService, type StoredUser } from '../../../services/user_service';
 import { brandGreen, grey, navy } from '../../components/colors';
 import { SnackbarHost } from '../../components/custom_snackbar';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { useNavigator } from '../../navigation/navigator';
 import { ItemOption } from '../../widgets/item_option';
 import { usePopDialogOnBack } from '../../widgets/pop_dialog';
@@ -15,15 +16,17 @@ import { EditProfileScreen } from './edit_profile_screen';
 /** The stored user record once it has been read; null before, or when there is none. */
 function useStoredUser(): StoredUser | null {
   const [userData, setUserData] = useState<StoredUser | null>(null);
+  const { run } = useComponentLoad();
   useEffect(() => {
-    new UserService().readStoredUser().then(
-      (record) => {
+    void run(
+      () => new UserService().readStoredUser(),
+      (outcome) => {
+        const record = valueOr(outcome, null, 'The user record could not be read');
         if (record === null) logger.warn('The profile page found no user record');
         setUserData(record);
       },
-      (error: unknown) => logger.error('The user record could not be read', { error }),
     );
-  }, []);
+  }, [run]);
   return userData;
 }
 

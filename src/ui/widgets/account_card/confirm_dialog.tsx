@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { readResultJson } from '../../../models/result_json';
@@ -11,6 +10,7 @@ import { UserService } from '../../../services/user_service';
 import { circularProgress } from '../../components/circular_progress';
 import { navy, white } from '../../components/colors';
 import { customButtonDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { NavigationService } from '../../../services/navigation_service';
 import { showDialog, useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { showMessageDialog } from '../dialogs/show_message_dialog';
@@ -51,34 +51,36 @@ const buttonBase = {
 /** Asks before an account is removed from the app, removes it on "Eliminar" and tells how it went. */
 export function ConfirmDialog({ reference, accountDetail, actionAfterDelete }: ConfirmDialogProps) {
   const navigator = useNavigator();
-  const isCurrent = useIsCurrentRoute();
-  const stillShown = useRef(isCurrent);
-  useEffect(() => {
-    stillShown.current = isCurrent;
-  });
-  const [isLoading, setIsLoading] = useState(false);
+  // A dialog closed by back, or by a page that replaced everything, is drawn a while longer.
+  const { isLoading, isRunning, run } = useComponentLoad({ onScreen: useIsCurrentRoute() });
 
-  const remove = async () => {
-    if (isLoading) return;
-    setIsLoading(true);
-    const removed = await disableAccount(accountDetail);
-    // Closed meanwhile (by back, or by a page that replaced everything): nothing more is shown.
-    if (!stillShown.current) {
-      if (removed) actionAfterDelete();
-      return;
-    }
-    setIsLoading(false);
-    navigator.pop();
-    if (!removed) {
-      await showMessageDialog(
-        `No se pudo eliminar el registro ${reference}.\nPor favor intente nuevamente.`,
-        'Aceptar',
-      );
-      return;
-    }
-    // The account is gone whichever way the result dialog is closed, so the list follows.
-    await showMessageDialog(`El registro ${accountDetail.aliasName}\nse ha eliminado`, 'Aceptar');
-    actionAfterDelete();
+  const remove = () => {
+    if (isRunning()) return;
+    void run(
+      async (isShown) => {
+        const removed = await disableAccount(accountDetail);
+        if (isShown()) return removed;
+        // Closed meanwhile: the list still follows, but nothing more is shown.
+        if (removed) actionAfterDelete();
+        return null;
+      },
+      (outcome) => {
+        const removed = valueOr(outcome, false, 'The account removal failed');
+        if (removed === null) return;
+        navigator.pop();
+        if (!removed) {
+          void showMessageDialog(
+            `No se pudo eliminar el registro ${reference}.\nPor favor intente nuevamente.`,
+            'Aceptar',
+          );
+          return;
+        }
+        // The account is gone whichever way the result dialog is closed, so the list follows.
+        void showMessageDialog(`El registro ${accountDetail.aliasName}\nse ha eliminado`, 'Aceptar').then(
+          () => actionAfterDelete(),
+        );
+      },
+    );
   };
 
   return (
@@ -90,7 +92,7 @@ export function ConfirmDialog({ reference, accountDetail, actionAfterDelete }: C
         <Button
           aria-label="Eliminar"
           aria-busy={isLoading}
-          onClick={() => void remove()}
+          onClick={remove}
           sx={{ ...buttonBase, ...customButtonDecoration(30), color: white }}
         >
           {isLoading ? circularProgress({ color: white }) : 'Eliminar'}

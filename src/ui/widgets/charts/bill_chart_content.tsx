@@ -11,7 +11,6 @@ import {
   OnUpdateDynamicDataList,
 } from '../../../blocs/charts/bill_chart/bill_chart_event';
 import { useBlocState } from '../../../blocs/use_bloc_state';
-import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { ErrorResult } from '../../../models/error_result';
 import type { StackedBarData } from '../../../models/charts/stacked_bar_data';
@@ -20,6 +19,7 @@ import { AccountService } from '../../../services/account_service';
 import { CommercialInfoService } from '../../../services/charts/commercial_info_service';
 import { readTokenAndUser } from '../../../services/signed_in_user';
 import { circularProgress } from '../../components/circular_progress';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import {
   chargeColor,
   commercialAxisTop,
@@ -76,30 +76,27 @@ export function BillChartContent({
   const bloc = useProvided(BillChartBloc);
   const [info, setInfo] = useState<CommercialInfo | null | 'loading'>('loading');
 
+  const { run } = useComponentLoad();
+
   useEffect(() => {
-    let shown = true;
     const end = bloc.startLoad();
-    loadCommercialInfo(accountDetail, documentNumber)
-      .catch((error: unknown) => {
-        logger.error('The commercial information could not be shown', { error });
-        return null;
-      })
-      .then((loaded) => {
-        if (!shown) return;
-        if (loaded !== null)
+    void run(
+      () => loadCommercialInfo(accountDetail, documentNumber),
+      (outcome) => {
+        const loaded = valueOr(outcome, null, 'The commercial information could not be shown');
+        if (loaded !== null) {
           end(
             BillChartBloc.loadedEvents(
               loaded.series,
               loaded.chartableTitles.map(() => true),
             ),
           );
+        }
         setInfo(loaded);
-      });
-    return () => {
-      shown = false;
-      bloc.dropLoads();
-    };
-  }, [bloc, accountDetail, documentNumber]);
+      },
+    );
+    return () => bloc.dropLoads();
+  }, [bloc, accountDetail, documentNumber, run]);
 
   if (info === 'loading') return circularProgress();
   if (info === null) return null;

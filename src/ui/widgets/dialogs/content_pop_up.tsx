@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LocationBloc } from '../../../blocs/location/location_bloc';
 import { MapBloc } from '../../../blocs/map/map_bloc';
@@ -23,8 +23,9 @@ import {
   white,
 } from '../../components/colors';
 import { customBoxDecoration } from '../../components/decorations';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import type { DialogOptions } from '../../navigation/navigator';
-import { useNavigator } from '../../navigation/navigator';
+import { useIsCurrentRoute, useNavigator } from '../../navigation/navigator';
 import { CustomDivider } from '../custom_divider';
 import { LabelValueRow } from '../label_value_row';
 
@@ -110,30 +111,30 @@ function callButton(number: string, index: number): ReactNode {
 interface PointDetails {
   schedules: Schedule[];
   phones: string[];
-  isLoading: boolean;
 }
 
+const noDetails: PointDetails = { schedules: [], phones: [] };
+
 /** The hours, then the telephones; a failed request counts as an empty list. */
-function usePointDetails(point: AttentionPaymentPoint): PointDetails {
-  const [details, setDetails] = useState<PointDetails>({ schedules: [], phones: [], isLoading: true });
+function usePointDetails(point: AttentionPaymentPoint): PointDetails & { isLoading: boolean } {
+  const [details, setDetails] = useState(noDetails);
+  const { isLoading, run } = useComponentLoad({ loadingAtFirst: true });
   useEffect(() => {
-    let shown = true;
     const service = new AttentionPaymentPointsService();
     const orEmpty = <T,>(request: Promise<T[]>, what: string) =>
       request.catch((error: unknown): T[] => {
         logger.warn(`The point's ${what} could not be loaded`, { error });
         return [];
       });
-    void (async () => {
-      const schedules = await orEmpty(service.getSchedules(point.id), 'hours');
-      const phones = await orEmpty(service.getPhones(point.id), 'telephones');
-      if (shown) setDetails({ schedules, phones, isLoading: false });
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [point.id]);
-  return details;
+    void run(
+      async () => ({
+        schedules: await orEmpty(service.getSchedules(point.id), 'hours'),
+        phones: await orEmpty(service.getPhones(point.id), 'telephones'),
+      }),
+      (outcome) => setDetails(valueOr(outcome, noDetails, "The point's details could not be loaded")),
+    );
+  }, [point.id, run]);
+  return { ...details, isLoading };
 }
 
 /** "Ruta hasta aqui": follows the user and draws the route to the point, then closes; taps while it runs are ignored. */
@@ -142,32 +143,23 @@ function useRouteHere(point: AttentionPaymentPoint): () => void {
   const locationBloc = useMapProvided(LocationBloc);
   const mapBloc = useMapProvided(MapBloc);
   const navigator = useNavigator();
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // A dialog closed by a tap outside is drawn a while longer: then nothing else is closed.
+  const { isRunning, run } = useComponentLoad({ onScreen: useIsCurrentRoute() });
   return () => {
-    if (running.current) return;
-    running.current = true;
+    if (isRunning()) return;
     locationBloc.startFollowingUser();
     const start = locationBloc.state.lastKnownLocation;
-    void (async () => {
-      try {
-        if (start === null) return;
+    void run(
+      async () => {
+        if (start === null) return false;
         const route = await searchBloc.getCoorsStartToEnd(start, point.position);
         await mapBloc.drawRoutePolyline(route);
-        // Closed meanwhile by a tap outside: nothing else is closed.
-        if (shown.current) navigator.pop();
-      } catch (error) {
-        logger.warn('No route to the point', { error });
-      } finally {
-        running.current = false;
-      }
-    })();
+        return true;
+      },
+      (outcome) => {
+        if (valueOr(outcome, false, 'No route to the point')) navigator.pop();
+      },
+    );
   };
 }
 

@@ -1,17 +1,16 @@
 // The download of an account's last invoice, as the account card and the status screen start
 // it: the statement is asked again with its invoices, and the dialog opens on the newest one
 // that has documents.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { issuedInvoices } from '../../../helpers/account_texts';
-import { logger } from '../../../helpers/logger';
 import type { AccountDetail } from '../../../models/account_detail';
 import { InvoiceDetail } from '../../../models/invoice_detail';
 import { InvoiceService } from '../../../services/invoice_service';
 import { NavigationService } from '../../../services/navigation_service';
 import { useSnackbar } from '../../components/custom_snackbar';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { showDialog } from '../../navigation/navigator';
 import { somethingFailedText } from '../../screens/sign_in_steps';
-import { useIsShown } from '../use_pick_image_steps';
 
 const noInvoicesText = 'No tiene facturas para descargar';
 
@@ -32,28 +31,31 @@ export function useLastInvoiceDownload({
   title,
   hasBillPicker,
 }: LastInvoiceDownloadOptions): LastInvoiceDownload {
-  const [isDownloading, setIsDownloading] = useState(false);
-  const running = useRef(false);
-  const isShown = useIsShown();
+  const { isLoading, isRunning, run } = useComponentLoad();
   const { show } = useSnackbar();
 
   const download = useCallback(
     (account: AccountDetail) => {
-      if (running.current) return;
-      running.current = true;
-      setIsDownloading(true);
-      void (async () => {
-        try {
+      if (isRunning()) return;
+      void run(
+        async () => {
           const loaded = await new InvoiceService().getAllDetails(account, { withAccountHistory: true });
           const last = loaded ? issuedInvoices(account.estadocuenta).at(0) : undefined;
           // The dialog's code loads with its first use.
-          const dialog = last === undefined ? null : await import('./download_dialog');
+          return last === undefined ? null : { last, dialog: await import('./download_dialog') };
+        },
+        (outcome) => {
+          const found = valueOr(outcome, 'failed', 'The statement for the download could not be read');
           const root = NavigationService.navigatorKey.current;
-          if (!isShown()) return;
-          if (last === undefined || dialog === null || root === null) {
+          if (found === 'failed') {
+            show({ message: somethingFailedText });
+            return;
+          }
+          if (found === null || root === null) {
             show({ message: noInvoicesText });
             return;
           }
+          const { last, dialog } = found;
           void showDialog(
             root,
             <dialog.DownloadDialog
@@ -65,17 +67,11 @@ export function useLastInvoiceDownload({
               hasCollectNotice={account.accountTypeRegister !== 'Prepago'}
             />,
           );
-        } catch (error) {
-          logger.warn('The statement for the download could not be read', { error });
-          if (isShown()) show({ message: somethingFailedText });
-        } finally {
-          running.current = false;
-          if (isShown()) setIsDownloading(false);
-        }
-      })();
+        },
+      );
     },
-    [hasBillPicker, isShown, show, title],
+    [hasBillPicker, isRunning, run, show, title],
   );
 
-  return { isDownloading, download };
+  return { isDownloading: isLoading, download };
 }

@@ -3,55 +3,55 @@ import { useEffect, useState } from 'react';
 import { LocationBloc } from '../../../blocs/location/location_bloc';
 import { MapBloc } from '../../../blocs/map/map_bloc';
 import { useBlocState } from '../../../blocs/use_bloc_state';
-import { logger } from '../../../helpers/logger';
 import type { NotificationParent } from '../../../models/notification_parent';
 import { useMapProvided } from '../../../providers/map_providers';
 import { AttentionPaymentPointsService } from '../../../services/attention_payment_points_service';
 import { circularProgress } from '../../components/circular_progress';
+import { useComponentLoad, valueOr } from '../../components/use_component_load';
 import { carIcon, payIcon } from '../../views/marker_icons';
 import { MapView, type MapMarker } from '../../views/map_view';
 
 /** The notification's two markers: its account's point and, for category 5, the field vehicle. */
 function useNotificationMarkers(parent: NotificationParent): MapMarker[] {
   const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const { run: runPointLoad } = useComponentLoad();
+  const { run: runVehicleLoad } = useComponentLoad();
   useEffect(() => {
-    let shown = true;
-    const add = (marker: MapMarker) => {
-      if (shown) setMarkers((current) => [...current, marker]);
+    // A refused or failed request adds no marker: nothing is known to stand anywhere.
+    const add = (marker: MapMarker | null) => {
+      if (marker !== null) setMarkers((current) => [...current, marker]);
     };
     const service = new AttentionPaymentPointsService();
-    // A refused or failed request adds no marker: nothing is known to stand anywhere.
-    service
-      .getPoint(parent.notificationId)
-      .then((point) => {
-        if (!point.isKnown) return;
-        add({
+    void runPointLoad(
+      async () => {
+        const point = await service.getPoint(parent.notificationId);
+        if (!point.isKnown) return null;
+        return {
           id: String(parent.notificationId),
           position: { latitude: point.latitude, longitude: point.longitude },
           icon: payIcon,
           title: parent.alias,
           snippet: `Codigo fijo: ${parent.accountNumber}`,
-        });
-      })
-      .catch((error: unknown) => logger.warn("The notification's map point could not be loaded", { error }));
+        };
+      },
+      (outcome) => add(valueOr(outcome, null, "The notification's map point could not be loaded")),
+    );
     if (parent.category.number === 5) {
-      service
-        .getPositionMobil(parent.accountNumber, parent.companyNumber)
-        .then((vehicle) => {
-          if (!vehicle.isKnown) return;
-          add({
+      void runVehicleLoad(
+        async () => {
+          const vehicle = await service.getPositionMobil(parent.accountNumber, parent.companyNumber);
+          if (!vehicle.isKnown) return null;
+          return {
             id: `vehicle-${vehicle.text}`,
             position: { latitude: vehicle.latitude, longitude: vehicle.longitude },
             icon: carIcon,
             title: vehicle.text,
-          });
-        })
-        .catch((error: unknown) => logger.warn("The vehicle's position could not be loaded", { error }));
+          };
+        },
+        (outcome) => add(valueOr(outcome, null, "The vehicle's position could not be loaded")),
+      );
     }
-    return () => {
-      shown = false;
-    };
-  }, [parent]);
+  }, [parent, runPointLoad, runVehicleLoad]);
   return markers;
 }
 

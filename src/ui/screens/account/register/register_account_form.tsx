@@ -10,6 +10,7 @@ import { TokenService } from '../../../../services/token_service';
 import { UserService } from '../../../../services/user_service';
 import { AppIcon, type AppIconName } from '../../../components/app_icons';
 import { grey } from '../../../components/colors';
+import { useComponentLoad, valueOr } from '../../../components/use_component_load';
 import { showMessageDialog } from '../../../widgets/dialogs/show_message_dialog';
 import { closeKeyboard, FormTextField, LoadingButton } from '../../../widgets/sign_in_kit';
 
@@ -42,23 +43,18 @@ const refusalText =
   '¡No hemos podido validar la información proporcionada!\n\n' +
   'Favor verifica que los datos estén correctos e intente nuevamente.';
 
-/** Links the account; false for a refusal, a failed request or a missing stored user record. */
+/** Links the account; false for a refusal or a missing stored user record. A failed request throws. */
 async function registerAccount(provider: RegisterAccountFormProvider): Promise<boolean> {
-  try {
-    const token = await new TokenService().readToken();
-    const user = await new UserService().readStoredUser();
-    if (user === null) {
-      logger.warn('No stored user record to link the account to');
-      return false;
-    }
-    const account = provider.getValues();
-    const pushId = await new PushNotificationService().readPhonePushId();
-    const reply = await new AccountService().registerAccount(token, user, account, pushId);
-    return readResultJson(reply).code === 0;
-  } catch (error) {
-    logger.warn('The account registration failed', { error });
+  const token = await new TokenService().readToken();
+  const user = await new UserService().readStoredUser();
+  if (user === null) {
+    logger.warn('No stored user record to link the account to');
     return false;
   }
+  const account = provider.getValues();
+  const pushId = await new PushNotificationService().readPhonePushId();
+  const reply = await new AccountService().registerAccount(token, user, account, pushId);
+  return readResultJson(reply).code === 0;
 }
 
 function fieldIcon(name: AppIconName) {
@@ -74,20 +70,27 @@ export function RegisterAccountForm({
 }: RegisterAccountFormOptions) {
   const provider = useOwnedNotifier(() => new RegisterAccountFormProvider());
 
-  const register = async () => {
+  const { run } = useComponentLoad();
+
+  const register = () => {
     const valid = provider.isValidForm();
     closeKeyboard();
     if (!valid || provider.isLoading) return;
     provider.setIsLoading(true);
-    const linked = await registerAccount(provider);
-    // The page was closed meanwhile: the reply is dropped.
-    if (provider.isDisposed) return;
-    provider.setIsLoading(false);
-    if (!linked) {
-      await showMessageDialog(refusalText, 'Regresar');
-      return;
-    }
-    if (await showMessageDialog(successText, successButton)) onRegistered();
+    // A page closed meanwhile drops the reply.
+    void run(
+      () => registerAccount(provider),
+      (outcome) => {
+        provider.setIsLoading(false);
+        if (!valueOr(outcome, false, 'The account registration failed')) {
+          void showMessageDialog(refusalText, 'Regresar');
+          return;
+        }
+        void showMessageDialog(successText, successButton).then((confirmed) => {
+          if (confirmed) onRegistered();
+        });
+      },
+    );
   };
 
   return (
@@ -128,7 +131,7 @@ export function RegisterAccountForm({
           onChanged={(text) => provider.setAliasName(text)}
         />
         <Box sx={{ height: 15 }} />
-        <LoadingButton label="Registrar" loading={provider.isLoading} onClick={() => void register()} />
+        <LoadingButton label="Registrar" loading={provider.isLoading} onClick={register} />
       </Box>
     </Form>
   );

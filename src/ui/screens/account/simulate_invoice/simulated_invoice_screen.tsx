@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { decimalText } from '../../../../helpers/account_texts';
-import { logger } from '../../../../helpers/logger';
 import { InvoiceDetail } from '../../../../models/invoice_detail';
 import type { Reading } from '../../../../models/reading';
 import { readResultJson } from '../../../../models/result_json';
@@ -10,6 +9,7 @@ import { InvoiceService } from '../../../../services/invoice_service';
 import { readTokenAndUser } from '../../../../services/signed_in_user';
 import { circularProgress } from '../../../components/circular_progress';
 import { brandGreen, grey, navy } from '../../../components/colors';
+import { useComponentLoad, valueOr } from '../../../components/use_component_load';
 import { CustomDivider } from '../../../widgets/custom_divider';
 import { LabelValueRow } from '../../../widgets/label_value_row';
 import { somethingFailedText } from '../../sign_in_steps';
@@ -24,21 +24,16 @@ type Simulation =
 
 /** Asks the backend for the simulation; a refusal keeps its "Message" to show, never an empty one. */
 async function simulate({ accountNumber, companyNumber, reading }: Reading): Promise<Simulation> {
-  try {
-    const { token, user } = await readTokenAndUser();
-    const service = new InvoiceService();
-    const reply = await service.simulateInvoice(token, user, accountNumber, companyNumber, reading);
-    const read = readResultJson(reply);
-    if (read.code !== 0)
-      return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
-    // Only its parsed content is shown: the account number stands for the document number.
-    const invoice = new InvoiceDetail(accountNumber, '', companyNumber);
-    service.parseData(invoice, reply);
-    return { kind: 'shown', invoice };
-  } catch (error) {
-    logger.warn('The simulation failed', { error });
-    return { kind: 'refused', message: somethingFailedText };
-  }
+  const { token, user } = await readTokenAndUser();
+  const service = new InvoiceService();
+  const reply = await service.simulateInvoice(token, user, accountNumber, companyNumber, reading);
+  const read = readResultJson(reply);
+  if (read.code !== 0)
+    return { kind: 'refused', message: read.message.trim() === '' ? somethingFailedText : read.message };
+  // Only its parsed content is shown: the account number stands for the document number.
+  const invoice = new InvoiceDetail(accountNumber, '', companyNumber);
+  service.parseData(invoice, reply);
+  return { kind: 'shown', invoice };
 }
 
 function SimulatedInvoice({ invoice }: { invoice: InvoiceDetail }) {
@@ -77,16 +72,17 @@ function SimulatedInvoice({ invoice }: { invoice: InvoiceDetail }) {
 /** The invoice the backend would issue for the reading, laid out by category. */
 export function SimulatedInvoiceScreen({ reading }: SimulatedInvoiceScreenProps) {
   const [simulation, setSimulation] = useState<Simulation>({ kind: 'loading' });
+  const { run } = useComponentLoad();
 
   useEffect(() => {
-    let live = true;
-    void simulate(reading).then((outcome) => {
-      if (live) setSimulation(outcome);
-    });
-    return () => {
-      live = false;
-    };
-  }, [reading]);
+    void run(
+      () => simulate(reading),
+      (outcome) =>
+        setSimulation(
+          valueOr(outcome, { kind: 'refused', message: somethingFailedText }, 'The simulation failed'),
+        ),
+    );
+  }, [reading, run]);
 
   return (
     <AccountPage>
