@@ -97,8 +97,15 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
   const content = <RouteContext.Provider value={scope}>{entry.element}</RouteContext.Provider>;
   if (entry.isDialog) {
     // A page pushed above the dialog (from its own content) covers it; the dialog keeps its state.
+    // Covered or closing, it leaves the accessibility tree at once, as a page does, not only once
+    // its fade has ended.
     return (
-      <div className="vek-dialog-route" hidden={hidden} inert={!current}>
+      <div
+        className="vek-dialog-route"
+        hidden={hidden}
+        inert={!current}
+        aria-hidden={!current || undefined}
+      >
         <LoadedDialogRoute
           open={entry.status !== 'exiting'}
           animated={entry.animated}
