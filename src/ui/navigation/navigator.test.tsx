@@ -195,18 +195,22 @@ describe('dialogs and the back button', () => {
     expect(screen.getByRole('button', { name: 'ver' })).toBeTruthy();
   });
 
+  /** A dialog that opens another dialog over itself ("periodo") or a page ("ver"). */
+  function Notice() {
+    const navigator = useNavigator();
+    return (
+      <>
+        <h1>Aviso</h1>
+        <button onClick={() => void showDialog(navigator, <Page title="Periodo" />)}>periodo</button>
+        <button onClick={() => void navigator.push(<Page title="Viewer" />)}>ver</button>
+      </>
+    );
+  }
+  /** The headings a screen reader finds. */
+  const readable = () => screen.queryAllByRole('heading').map((found) => found.textContent);
+
   it('leaves only the top route readable while routes enter and leave, a dialog among them', () => {
     const root = mountRoot();
-    function Notice() {
-      const navigator = useNavigator();
-      return (
-        <>
-          <h1>Aviso</h1>
-          <button onClick={() => void navigator.push(<Page title="Viewer" />)}>ver</button>
-        </>
-      );
-    }
-    const readable = () => screen.queryAllByRole('heading').map((found) => found.textContent);
     const layerOf = (text: string) =>
       screen.getByText(text).closest('.vek-route, .vek-dialog-route') as HTMLElement;
 
@@ -233,6 +237,18 @@ describe('dialogs and the back button', () => {
     expect(layerOf('Aviso').hasAttribute('inert')).toBe(true);
     settle();
     expect(screen.queryByText('Aviso')).toBeNull();
+  });
+
+  it('keeps a page pushed from a dialog readable when a dialog over that one ends its fade after the push', () => {
+    const root = mountRoot();
+    act(() => void showDialog(root, <Notice />));
+    settle();
+    fireEvent.click(screen.getByRole('button', { name: 'periodo' }));
+    settle();
+    act(() => root.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'ver' }));
+    settle();
+    expect(readable()).toEqual(['Viewer']);
   });
 
   it('closes a dismissible dialog with the back button before anything else', async () => {

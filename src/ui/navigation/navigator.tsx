@@ -94,6 +94,7 @@ interface RouteLayerProps {
 
 function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
   const scope = useScope(navigator, entry);
+  const layer = useRef<HTMLDivElement>(null);
   const content = <RouteContext.Provider value={scope}>{entry.element}</RouteContext.Provider>;
   if (entry.isDialog) {
     // A page pushed above the dialog (from its own content) covers it; the dialog keeps its state.
@@ -101,6 +102,7 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
     // its fade has ended.
     return (
       <div
+        ref={layer}
         className="vek-dialog-route"
         hidden={hidden}
         inert={!current}
@@ -110,6 +112,7 @@ function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
           open={entry.status !== 'exiting'}
           animated={entry.animated}
           enforceFocus={current}
+          container={() => layer.current}
           onClose={(reason) => {
             if (reason === 'backdropClick' && entry.options.barrierDismissible === false) return;
             if (current) void navigator.maybePop();
