@@ -1,5 +1,6 @@
-// What the user sees: the route on top, read once the page has come to rest.
-import type { Locator, Page } from '@playwright/test';
+// What the user sees: the route on top, read once the page has come to rest and its requests
+// have been answered.
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 const routeLayer = ':is(.vek-route, .vek-dialog-route)';
@@ -33,6 +34,16 @@ export async function settled(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+/** Where the element stands once the page has come to rest, for a gesture or a measure. */
+export async function restingBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await settled(target.page());
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${String(target)} is not on screen`);
+  return box;
+}
+
 /**
  * The page's running animations that have an end, after two frames, so that what the page
  * changed meanwhile has been drawn and its transitions have started. Runs in the page.
@@ -49,7 +60,8 @@ async function runningAnimations(): Promise<string[]> {
     )
     .map((animation) => {
       const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      const where = target === null ? 'document' : `${target.tagName.toLowerCase()}.${target.classList[0] ?? ''}`;
+      const where =
+        target === null ? 'document' : `${target.tagName.toLowerCase()}.${target.classList[0] ?? ''}`;
       const what =
         animation instanceof CSSTransition
           ? `transition of ${animation.transitionProperty}`
@@ -58,4 +70,34 @@ async function runningAnimations(): Promise<string[]> {
             : `animation ${animation.id || '(script)'}`;
       return `${what} on ${where}`;
     });
+}
+
+export interface RequestWatch {
+  /**
+   * Waits until the page has come to rest, so that what it does next has begun, and every
+   * request it started since the watch began has been answered or has failed.
+   */
+  answered(): Promise<void>;
+}
+
+/**
+ * Watches the requests the page starts from now on. A backend log read after `answered()` holds
+ * each of them, and a check that nothing more was asked cannot pass too early.
+ */
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>();
+  const ended = (request: Request) => void open.delete(request);
+  page.on('request', (request) => void open.add(request));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    answered: async () => {
+      await settled(page);
+      await expect
+        .poll(() => [...open].map((request) => `${request.method()} ${request.url()}`), {
+          message: 'Requests of the page still waiting for their reply',
+        })
+        .toEqual([]);
+    },
+  };
 }
