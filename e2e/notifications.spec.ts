@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControl } from './fixtures';
 import { DEMO_PHONE, signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
-import { currentRoute, settled } from './screen';
+import { currentRoute, settled, watchRequests } from './screen';
 import { pullDown, swipeLeft } from './touch';
 
 // The demo customer: 7 unread notifications in the listed categories (demo-backend/README.md).
@@ -240,12 +240,14 @@ test.describe('notification lists', () => {
     const loads = (await demo.requests('RetornaNotificaciones')).length;
     await demo.fault('NotificacionLeida', 'refuse', { times: 1 });
     const house = page.getByRole('region', { name: 'Código fijo: 1000101 | Casa' });
+    const requests = watchRequests(page);
     await house.getByRole('button', { name: 'Corte programado' }).click();
     await expect(page.getByRole('heading', { name: 'Corte programado' })).toBeVisible();
     await expect.poll(async () => (await demo.requests('NotificacionLeida')).length).toBe(1);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expectRowStyle(house.getByRole('button', { name: 'Corte programado' }), unreadStyle);
+    await requests.answered();
     expect(await demo.requests('RetornaNotificaciones')).toHaveLength(loads);
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(badge(page)).toHaveAccessibleDescription('7');

@@ -357,14 +357,16 @@ test.describe('invoice payment', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(accountCard(page, '1000101')).toBeVisible();
     const nav = page.getByRole('navigation');
+    const unpaidCheck = watchRequests(page);
     await nav.getByRole('button', { name: 'Mi Perfil' }).click();
     await nav.getByRole('button', { name: 'Inicio' }).click();
     await expect(accountCard(page, '1000101')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     const [emitted] = (await emittedPayments(demo)).slice(-1);
-    expect((await demo.requests('InformacionPago')).at(-1)?.query).toEqual({
-      idpago: String(emitted.idpago),
-    });
+    await expect
+      .poll(async () => (await demo.requests('InformacionPago')).at(-1)?.query)
+      .toEqual({ idpago: String(emitted.idpago) });
+    await unpaidCheck.answered();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await demo.markPaid(emitted.idpago);
     await nav.getByRole('button', { name: 'Mi Perfil' }).click();
