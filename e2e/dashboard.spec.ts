@@ -174,7 +174,7 @@ test.describe('dashboard', () => {
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
     const requests = watchRequests(page);
     await page.clock.runFor(REACHABILITY_WAIT_MS);
-    // The test has reached the backend.
+    // Its test has been answered: the backend is reachable again.
     await requests.answered();
     await expect(noConnection).toHaveCount(0);
   });

@@ -61,7 +61,9 @@ async function runningAnimations(): Promise<string[]> {
     .map((animation) => {
       const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
       const where =
-        target === null ? 'document' : `${target.tagName.toLowerCase()}.${target.classList[0] ?? ''}`;
+        target === null
+          ? 'document'
+          : [target.tagName.toLowerCase(), ...[...target.classList].slice(0, 1)].join('.');
       const what =
         animation instanceof CSSTransition
           ? `transition of ${animation.transitionProperty}`
