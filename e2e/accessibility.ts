@@ -1,8 +1,10 @@
-// axe-core over the page as it stands, WCAG 2.1 A and AA. The only findings let through are the
-// colour contrasts of the app's own fixed colours, listed here with the place that uses them.
+// axe-core over the page once it has come to rest, WCAG 2.1 A and AA. The only findings let
+// through are the colour contrasts of the app's own fixed colours, listed here with the place that
+// uses them.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { settled } from './screen';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -42,6 +44,7 @@ function isAcceptedContrast(data: ContrastData | undefined): boolean {
 
 /** Fails the test with each finding that is not an accepted contrast. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .options({
       runOnly: { type: 'tag', values: WCAG_21_A_AA },

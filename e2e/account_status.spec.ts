@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { accountCard, EDGE_CASES_PHONE, fieldsOf, openStatus } from './account_helpers';
 import { expect, test } from './fixtures';
+import { currentRoute } from './screen';
 import { signIn } from './sign_in_helpers';
 
 /** The option rows under "Opciones", in order. */
@@ -32,7 +33,7 @@ test.describe('account status', () => {
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Opciones' })).toBeVisible();
 
-    await expect(page.getByText('Código fijo: 1000101')).toBeVisible();
+    await expect(currentRoute(page).getByText('Código fijo: 1000101')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Editar referencia' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Eliminar cuenta' })).toBeVisible();
     expect(await rowTexts(page)).toEqual([
@@ -153,7 +154,7 @@ test.describe('account status', () => {
 
     await demo.fault('RetornaEstadoCuenta', 'refuse', { times: 1 });
     await page.getByRole('button', { name: 'Descargar Facturas' }).click();
-    await expect(page.getByText('No tiene facturas para descargar')).toBeVisible();
+    await expect(currentRoute(page).getByText('No tiene facturas para descargar')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -174,7 +175,7 @@ test.describe('account status', () => {
     await expect(page.getByRole('heading', { name: 'Opciones' })).toHaveCount(0);
     await expect(accountCard(page, '1000101')).toBeVisible();
     await expect(accountCard(page, '1000102')).toHaveCount(0);
-    expect((await demo.requests('RetornaCuentas')).length).toBe(listed + 1);
+    await expect.poll(async () => (await demo.requests('RetornaCuentas')).length).toBe(listed + 1);
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Inicio' })).toHaveAttribute(
       'aria-current',
       'page',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test, type DemoControl, type LoggedRequest } from './fixtures';
+import { currentRoute, restingBox, settled, watchRequests } from './screen';
 import { lastPin, NO_ACCOUNTS_PHONE, openLogin, signIn } from './sign_in_helpers';
 
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
@@ -102,13 +103,11 @@ async function signInWithSecondMeter(page: Page, demo: DemoControl): Promise<voi
 }
 
 /** The line under the slider: the limit the backend holds. */
-const currentLimit = (page: Page) => page.getByText('Límite actual:').locator('xpath=..');
+const currentLimit = (page: Page) => currentRoute(page).getByText('Límite actual:').locator('xpath=..');
 
 /** Drags the limit slider's thumb from `from` to `value` (0 to 1500 Bs) and lets go there. */
 async function slideTo(page: Page, from: number, value: number): Promise<void> {
-  const rail = page.locator('.MuiSlider-root');
-  const box = await rail.boundingBox();
-  if (box === null) throw new Error('The slider is not on screen');
+  const box = await restingBox(currentRoute(page).locator('.MuiSlider-root'));
   const at = (limit: number) => box.x + (box.width * limit) / 1500;
   const y = box.y + box.height / 2;
   await page.mouse.move(at(from), y);
@@ -136,7 +135,7 @@ test.describe('account card', () => {
     await prepaid.getByRole('button', { name: 'Ver más opciones' }).click();
     await prepaid.getByRole('button', { name: 'Tablero de control' }).click();
     await expect(
-      page.getByText('El tablero de control no esta disponible para cuentas prepago'),
+      currentRoute(page).getByText('El tablero de control no esta disponible para cuentas prepago'),
     ).toBeVisible();
     expect(await chartRequests(demo)).toEqual([]);
   });
@@ -197,6 +196,7 @@ test.describe('control panel', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     await openSmartPanel(page, demo);
     await expect(page.getByRole('button', { name: 'Gráficas de consumo' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Límite de consumo' })).toBeVisible();
@@ -210,7 +210,9 @@ test.describe('control panel', () => {
     await expect(gauge.locator('svg text')).toHaveText(['0', '100', '200', '300', '400', '500']);
     await expect(gauge).toContainText('Consumo actual: 312 Bs');
     await expect(gauge).toContainText('Periodo: Diciembre/2026');
-    await page.waitForTimeout(1_200);
+    // A spend within the limit has no status: one would have come a second after the gauge.
+    await page.clock.runFor(1_200);
+    await settled(page);
     await expect(gauge.getByText(/Excedido|Falta consumo/)).toHaveCount(0);
 
     const requests = await chartRequests(demo);
@@ -394,6 +396,7 @@ test.describe('control panel', () => {
   }) => {
     await signIn(page, demo);
     await demo.fault('RetornaEstadoCuenta', 'refuse', { dsMens: 'Mantenimiento' });
+    const requests = watchRequests(page);
     await openPanel(page, '1000103');
     for (const title of ['Tacómetro (Bs)', 'Histórico de facturas', 'Histórico de consumo']) {
       await expect(region(page, title)).toContainText('No se han encontrado los datos');
@@ -401,6 +404,7 @@ test.describe('control panel', () => {
     await expect(page.getByRole('button', { name: 'Gráficas de consumo' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Límite de consumo' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Información comercial' })).toHaveCount(0);
+    await requests.answered();
     expect((await chartRequests(demo)).map((request) => request.operation)).toEqual(['RetornaEstadoCuenta']);
   });
 });
@@ -417,8 +421,8 @@ test.describe('consumption graphs', () => {
     await expect(page.getByRole('tab')).toHaveText(['Un Día', 'Una Semana', 'Un Mes']);
     const today = new Date();
     await expect(page.getByRole('button', { name: dayLabel(today) })).toBeVisible();
-    await expect(page.getByText('Kw', { exact: true })).toBeVisible();
-    await expect(page.getByText('Total energía activa bloque alto (kwh)')).toBeVisible();
+    await expect(currentRoute(page).getByText('Kw', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Total energía activa bloque alto (kwh)')).toBeVisible();
     await expectAccessible(page);
 
     for (const [tab, mode, points, slots] of [
@@ -474,16 +478,15 @@ test.describe('consumption graphs', () => {
     ]);
 
     const curve = region(page, 'Curva de carga');
-    const box = await curve.boundingBox();
-    if (box === null) throw new Error('The load curve is not on screen');
+    const box = await restingBox(curve);
     await curve.tap({ position: { x: box.width / 2, y: 150 } });
-    const tooltip = page.getByText(/^Tiempo: /);
+    const tooltip = currentRoute(page).getByText(/^Tiempo: /);
     await expect(tooltip).toBeVisible();
     const time = (await tooltip.textContent())?.replace('Tiempo: ', '');
     const reading = readings.find((entry) => entry.holect === time);
     expect(reading).toBeDefined();
-    await expect(page.getByText(`kw: ${reading?.kw}`, { exact: true })).toBeVisible();
-    await expect(page.getByText(`kvar: ${reading?.kvar}`, { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText(`kw: ${reading?.kw}`, { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText(`kvar: ${reading?.kvar}`, { exact: true })).toBeVisible();
   });
 
   test('the date picker offers 1 January 2023 to today, and a new day reloads the tab shown', async ({
@@ -502,25 +505,28 @@ test.describe('consumption graphs', () => {
     const asked = (await demo.requests('RetornaKwhKvar')).length;
 
     // The day already shown asks nothing.
+    const requests = watchRequests(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await requests.answered();
     expect(await demo.requests('RetornaKwhKvar')).toHaveLength(asked);
 
     await page.getByRole('button', { name: dayLabel(today) }).click();
     await page.getByRole('dialog').getByLabel('Fecha').fill('2024-03-05');
     await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByRole('button', { name: '5-Mar-2024' })).toBeVisible();
-    const [curve] = (await demo.requests('RetornaKwhKvar')).slice(-1);
-    const [blocks] = (await demo.requests('RetornaBloquesConsumo')).slice(-1);
-    for (const request of [curve, blocks]) {
-      expect(request.query).toMatchObject({ fecha: '05032024', modo: 'M' });
-    }
+    // The new rows come with the blocks' reply, which follows the curve's.
     await expect
       .poll(async () => {
         const rows = await tableOf(page, 'Curva de carga');
         return [rows.length, rows[1][0], rows.at(-1)?.[0]];
       })
       .toEqual([2881, '05/Feb/2024', '05/Mar/2024']);
+    const [curve] = (await demo.requests('RetornaKwhKvar')).slice(-1);
+    const [blocks] = (await demo.requests('RetornaBloquesConsumo')).slice(-1);
+    for (const request of [curve, blocks]) {
+      expect(request.query).toMatchObject({ fecha: '05032024', modo: 'M' });
+    }
   });
 
   test('a statement dropped as the graphs open leaves the no-data view, and a tab asks it again and draws its period', async ({
@@ -577,8 +583,10 @@ test.describe('consumption graphs', () => {
     await page.getByRole('button', { name: dayLabel(new Date()) }).click();
     await page.getByRole('dialog').getByLabel('Fecha').fill('2026-09-15');
     await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.getByText('No se han encontrado los datos')).toBeVisible();
-    await expect(page.getByText(/Lo sentimos, no hemos logrado hallar la información/)).toBeVisible();
+    await expect(currentRoute(page).getByText('No se han encontrado los datos')).toBeVisible();
+    await expect(
+      currentRoute(page).getByText(/Lo sentimos, no hemos logrado hallar la información/),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: '15-Sep-2026' })).toBeVisible();
     await expectAccessible(page);
 
@@ -591,7 +599,7 @@ test.describe('consumption graphs', () => {
     await expect
       .poll(async () => (await demo.requests('RetornaKwhKvar')).at(-1)?.query)
       .toMatchObject({ fecha: '30062026', modo: 'M' });
-    await expect(page.getByText('No se han encontrado los datos')).toBeVisible();
+    await expect(currentRoute(page).getByText('No se han encontrado los datos')).toBeVisible();
 
     // Its first ten days: the morning of the first one, without powers, is left out.
     await page.getByRole('button', { name: '30-Jun-2026' }).click();
@@ -609,7 +617,7 @@ test.describe('spending limit', () => {
   }) => {
     await openSmartPanel(page, demo);
     await page.getByRole('button', { name: 'Límite de consumo' }).click();
-    await expect(page.getByText('Rango de consumo programado')).toBeVisible();
+    await expect(currentRoute(page).getByText('Rango de consumo programado')).toBeVisible();
     const slider = page.getByRole('slider', { name: 'Límite de consumo' });
     await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
     await expect(slider).toHaveAttribute('aria-valuemin', '0');
@@ -673,7 +681,7 @@ test.describe('spending limit', () => {
     await demo.fault('ConfiguracionConsumo', 'non-json', { times: 1 });
     await slider.focus();
     await slider.press('ArrowRight');
-    await expect(page.getByText('No se pudo guardar el límite')).toBeVisible();
+    await expect(currentRoute(page).getByText('No se pudo guardar el límite')).toBeVisible();
     await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
     await expect(currentLimit(page)).toHaveText('Límite actual: 500 Bs');
     const [store, ...after] = (await demo.requests('ConfiguracionConsumo')).filter(

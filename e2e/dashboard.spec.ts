@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, writeStoredValue } from './fixtures';
+import { expect, readStoredValues, test, writeStoredValue } from './fixtures';
 import { signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { currentRoute, settled, watchRequests } from './screen';
 import { pullDown } from './touch';
+
+/** The dashboard tests the backend's reachability this long after it is built. */
+const REACHABILITY_WAIT_MS = 3_000;
 
 /** The demo customer's pending QR payment (account 1000103). */
 const PENDING_PAYMENT = 880001;
@@ -31,8 +35,8 @@ test.describe('dashboard', () => {
     demo,
   }) => {
     await signIn(page, demo);
-    await expect(page.getByText('Hola, María')).toBeVisible();
-    await expect(page.getByText('maria.quispe@correo.bo')).toBeVisible();
+    await expect(currentRoute(page).getByText('Hola, María')).toBeVisible();
+    await expect(currentRoute(page).getByText('maria.quispe@correo.bo')).toBeVisible();
 
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
     await expect(cards(page, 'Servicios')).toHaveCount(3);
@@ -68,14 +72,16 @@ test.describe('dashboard', () => {
     const prepaid = card(page, '1000201');
     await prepaid.getByRole('button', { name: 'Ver más opciones' }).click();
     const chart = prepaid.getByRole('button', { name: 'Tablero de control' });
+    await settled(page);
     await expect(chart).toBeInViewport();
     await expect(prepaid.getByRole('button', { name: 'Volver' })).toBeVisible();
     await chart.click();
     await expect(
-      page.getByText('El tablero de control no esta disponible para cuentas prepago'),
+      currentRoute(page).getByText('El tablero de control no esta disponible para cuentas prepago'),
     ).toBeVisible();
 
     await prepaid.getByRole('button', { name: 'Volver' }).click();
+    await settled(page);
     await expect(prepaid.getByRole('button', { name: 'Ver más opciones' })).toBeInViewport();
     await expect(chart).not.toBeInViewport();
   });
@@ -126,7 +132,7 @@ test.describe('dashboard', () => {
 
     await search.fill('zzz');
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(0);
-    await expect(page.getByText('No se encontraron cuentas')).toBeVisible();
+    await expect(currentRoute(page).getByText('No se encontraron cuentas')).toBeVisible();
     await expect(cards(page, 'Servicios')).toHaveCount(3);
 
     await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
@@ -147,6 +153,7 @@ test.describe('dashboard', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     await signIn(page, demo);
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
     await page.route('**/*', (route) =>
@@ -154,17 +161,22 @@ test.describe('dashboard', () => {
         ? route.abort('internetdisconnected')
         : route.fallback(),
     );
+    const noConnection = currentRoute(page).getByText('¡Problemas de conexión!');
     await revisitDashboard(page);
-    // The dashboard's own test comes 3 seconds after it is built.
-    await expect(page.getByText('¡Problemas de conexión!')).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByText('¡No hemos podido recuperar tus datos!')).toBeVisible();
+    await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
+    await page.clock.runFor(REACHABILITY_WAIT_MS);
+    await expect(noConnection).toBeVisible();
+    await expect(currentRoute(page).getByText('¡No hemos podido recuperar tus datos!')).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(0);
 
     await page.unrouteAll();
     await revisitDashboard(page);
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
-    await page.waitForTimeout(3_500);
-    await expect(page.getByText('¡Problemas de conexión!')).toHaveCount(0);
+    const requests = watchRequests(page);
+    await page.clock.runFor(REACHABILITY_WAIT_MS);
+    // Its test has been answered: the backend is reachable again.
+    await requests.answered();
+    await expect(noConnection).toHaveCount(0);
   });
 
   test('removes an account after its confirmation, and the reloaded list no longer holds it', async ({
@@ -206,10 +218,12 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // The id was used up: the next dashboard asks nothing more.
+    expect((await readStoredValues(page)).names).not.toContain('paymentId');
     const asked = (await demo.requests('InformacionPago')).length;
+    const requests = watchRequests(page);
     await revisitDashboard(page);
     await expect(cards(page, 'Códigos Fijos')).toHaveCount(9);
-    await page.waitForTimeout(500);
+    await requests.answered();
     expect(await demo.requests('InformacionPago')).toHaveLength(asked);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -220,7 +234,7 @@ test.describe('dashboard', () => {
   }) => {
     await signIn(page, demo);
     await page.getByRole('button', { name: 'Registrar' }).click();
-    await expect(page.getByText('para registrar tu Código Fijo o Servicio')).toBeVisible();
+    await expect(currentRoute(page).getByText('para registrar tu Código Fijo o Servicio')).toBeVisible();
     await expect(page.getByRole('navigation')).toBeHidden();
 
     await page.getByRole('textbox', { name: 'Código fijo / Servicio' }).fill('1200451');

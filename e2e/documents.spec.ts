@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { accountCard, EDGE_CASES_PHONE, openStatus } from './account_helpers';
 import { expect, test, type DemoControl } from './fixtures';
+import { watchRequests } from './screen';
 import { signIn } from './sign_in_helpers';
 
 const CASH_DESK = '/zumtra/ws_pagosweb/vek.fandor.caja/';
@@ -77,6 +78,7 @@ test.describe('invoice documents', () => {
     await signIn(page, demo);
     await openStatus(page, '1000101');
     await demo.fault('PDFDocumento', 'delay', { delayMs: 1500, times: 1 });
+    const requests = watchRequests(page);
     await page.getByRole('button', { name: 'Descargar Facturas' }).click();
     const invoiceOption = page.getByRole('button', { name: 'Factura', exact: true });
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
@@ -97,7 +99,7 @@ test.describe('invoice documents', () => {
       'PDFAvisoVEK/1000101/1/2026/09',
     ]);
     // The first invoice's late reply changes nothing.
-    await page.waitForTimeout(1500);
+    await requests.answered();
     await invoiceOption.click();
     await expect(
       page.getByRole('region', { name: 'Página 1 de 1' }).getByText('Factura Nro. 50104'),

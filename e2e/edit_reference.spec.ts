@@ -1,6 +1,7 @@
 import { expectAccessible } from './accessibility';
 import { accountCard, fieldsOf, openStatus } from './account_helpers';
 import { expect, test } from './fixtures';
+import { currentRoute } from './screen';
 import { signIn } from './sign_in_helpers';
 
 test.describe('reference edit', () => {
@@ -19,14 +20,16 @@ test.describe('reference edit', () => {
     await expect(page.getByRole('heading', { name: 'Editar Referencia' })).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Referencia' });
     await expect(field).toHaveValue('Casa');
-    await expect(page.getByText('Minimo 4 y máximo 20 carateres')).toBeVisible();
+    await expect(currentRoute(page).getByText('Minimo 4 y máximo 20 carateres')).toBeVisible();
     await expectAccessible(page);
 
     const save = page.getByRole('button', { name: 'Guardar' });
     for (const invalid of ['Ca', 'Casa-1', 'x'.repeat(21)]) {
       await field.fill(invalid);
       await save.click();
-      await expect(page.getByText('El valor ingresado no es un referencia válida.')).toBeVisible();
+      await expect(
+        currentRoute(page).getByText('El valor ingresado no es un referencia válida.'),
+      ).toBeVisible();
     }
     expect(await demo.requests('ModificarAlias')).toHaveLength(0);
 
@@ -65,7 +68,7 @@ test.describe('reference edit', () => {
     await field.fill('Casa de campo');
     await demo.fault('ModificarAlias', 'refuse', { dsMens: 'La referencia ya existe', times: 1 });
     await page.getByRole('button', { name: 'Guardar' }).click();
-    await expect(page.getByText('La referencia ya existe')).toBeVisible();
+    await expect(currentRoute(page).getByText('La referencia ya existe')).toBeVisible();
     await expect(field).toHaveValue('Casa de campo');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Guardar' })).toHaveAttribute('aria-busy', 'false');

@@ -179,3 +179,32 @@ export async function writeStoredValue(page: Page, name: string, value: string):
     [name, value] as const,
   );
 }
+
+/** The names of the values in the app's encrypted store, and whether any is kept as plain text. */
+export async function readStoredValues(page: Page): Promise<{ names: string[]; clearText: boolean }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vek-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve({ names: [], clearText: false });
+            return;
+          }
+          const values = db.transaction('values').objectStore('values');
+          const names = values.getAllKeys();
+          const all = values.getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve({
+              names: names.result.map(String),
+              clearText: all.result.some((value) => typeof value === 'string'),
+            });
+          };
+        };
+      }),
+  );
+}

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn, START } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { watchRequests } from './screen';
 
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
@@ -121,11 +122,12 @@ test.describe('store-version check', () => {
 
   test('a store version equal to the installed one offers nothing', async ({ page, demo }) => {
     await demo.setStoreVersion(APP_VERSION);
-    const storePage = page.waitForResponse((response) => response.url().endsWith('/store/vek-movil'));
+    const requests = watchRequests(page);
+    const storePage = page.waitForRequest((request) => request.url().endsWith('/store/vek-movil'));
     await signIn(page, demo);
     await storePage;
-    // The page has been read; give the check the time to act on it.
-    await page.waitForTimeout(500);
+    // The page has been read in full and the check has acted on it.
+    await requests.answered();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

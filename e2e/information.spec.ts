@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { pdfPages } from '../src/test/pdf_pages';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { currentRoute, settled } from './screen';
 import { signIn } from './sign_in_helpers';
 
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menú de Opciones' });
@@ -30,6 +31,7 @@ test.describe('information pages', () => {
       'Cambio de titular del servicio',
       'Reconexión por corte',
     ]);
+    await settled(page);
     await expect(cards(page).first()).toHaveCSS('height', '170px');
     await expect(page.getByRole('main').locator('img').first()).toHaveAttribute(
       'src',
@@ -119,7 +121,7 @@ test.describe('information pages', () => {
     page,
     demo,
   }) => {
-    const failed = (p: Page) => p.getByText('Algo ha fallado, por favor intente más tarde');
+    const failed = (p: Page) => currentRoute(p).getByText('Algo ha fallado, por favor intente más tarde');
     await signIn(page, demo);
     await openPage(page, 'Requisitos de servicio', 'Requisitos de Servicio');
     await cards(page).filter({ hasText: 'Reconexión por corte' }).click();

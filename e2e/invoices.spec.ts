@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { EDGE_CASES_PHONE, fieldsOf, openStatus } from './account_helpers';
 import { expect, test } from './fixtures';
+import { settled } from './screen';
 import { signIn } from './sign_in_helpers';
 
 /** The page on top: the pages under it stay in the document, hidden. */
@@ -39,6 +40,7 @@ test.describe('invoice history and detail', () => {
       '07/2026190193.110/08/26',
     ]);
     await expect(invoiceLines(page).first()).toHaveAccessibleName('12/2026');
+    await settled(page);
     await expect(main(page).getByText('EN CURSO', { exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
     await expect(invoiceLines(page).nth(1).getByText('IMPAGA')).toHaveCSS('color', 'rgb(244, 67, 54)');
     await expectAccessible(page);

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControl, type FaultKind } from './fixtures';
 import { signIn, START } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { currentRoute } from './screen';
 import { pullDown } from './touch';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/profile_photo.png', import.meta.url));
@@ -23,7 +24,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function openDashboard(page: Page): Promise<void> {
   await tab(page, 'Inicio').click();
-  await expect(page.getByText('Hola, María')).toBeVisible();
+  await expect(currentRoute(page).getByText('Hola, María')).toBeVisible();
 }
 
 /** Picks the file (a path, or a file made in the test) from the gallery. */
@@ -158,13 +159,13 @@ test.describe('a failed change keeps what the user had', () => {
     await expectSnackbar(page, 'No pudimos actualizar tus cuentas');
     expect(await demo.requests('RetornaCuentas')).toHaveLength(before + 1);
     await expect(fixedCodes(page)).toHaveCount(9);
-    await expect(page.getByText('No pudimos cargar tus cuentas')).toHaveCount(0);
+    await expect(currentRoute(page).getByText('No pudimos cargar tus cuentas')).toHaveCount(0);
     await expectAccessible(page);
 
     // A new run has no cards to keep: its failed first load shows the error box.
     await demo.fault('RetornaCuentas', 'refuse', { times: 1 });
     await page.reload();
-    await expect(page.getByText('No pudimos cargar tus cuentas')).toBeVisible(START);
+    await expect(currentRoute(page).getByText('No pudimos cargar tus cuentas')).toBeVisible(START);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(fixedCodes(page)).toHaveCount(9);

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { SERVICE_POINTS, TEST_POSITION, type Position } from '../demo-backend/map_data';
 import { expectAccessible } from './accessibility';
 import { expect, test, type DemoControl } from './fixtures';
+import { currentRoute, restingBox, settled, watchRequests } from './screen';
 import { signIn } from './sign_in_helpers';
 
 /** Right by Agencia Centro, which the test position does not see at zoom 15. */
@@ -54,17 +55,18 @@ async function openSearch(page: Page): Promise<Locator> {
 }
 
 function marker(page: Page, name: string): Locator {
-  return page.locator('.leaflet-marker-pane').getByRole('button', { name, exact: true });
+  return currentRoute(page).locator('.leaflet-marker-pane').getByRole('button', { name, exact: true });
 }
 
 function route(page: Page): Locator {
-  return page.locator('path.vek-polyline-route');
+  return currentRoute(page).locator('path.vek-polyline-route');
 }
+
+const infoWindow = (page: Page) => currentRoute(page).locator('.leaflet-popup').getByRole('button');
 
 /** Drags the map by the offset from its middle, as a finger would. */
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await page.locator('.leaflet-container').boundingBox();
-  if (box === null) throw new Error('No map on the page');
+  const box = await restingBox(currentRoute(page).locator('.leaflet-container'));
   const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.65];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -103,7 +105,7 @@ test.describe('service points map', () => {
 
     await expect(marker(page, 'Agencia Calacoto')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Puntos de Atencion y Pago' })).toBeVisible();
-    await expect(page.locator('path.vek-user-location')).toHaveCount(1);
+    await expect(currentRoute(page).locator('path.vek-user-location')).toHaveCount(1);
     for (const name of ['Limpiar ruta', 'Tipo de mapa', 'Seguir mi ubicación', 'Mi ubicación']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
@@ -130,16 +132,16 @@ test.describe('service points map', () => {
     await signIn(page, demo);
     await openMapEntry(page);
 
-    await expect(page.getByText('Es necesario el acceso a GPS')).toBeVisible();
+    await expect(currentRoute(page).getByText('Es necesario el acceso a GPS')).toBeVisible();
     await expect(
-      page.getByText(
+      currentRoute(page).getByText(
         'Utilizaremos la geolocalización en segundo plano para visualizar los Puntos de Atención y Pago, y seguimiento en línea de los servicios técnicos en tu zona',
       ),
     ).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Solicitar Acceso' }).click();
     await expect(
-      page.getByText('Permita el acceso a la ubicación en la configuración del navegador'),
+      currentRoute(page).getByText('Permita el acceso a la ubicación en la configuración del navegador'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Solicitar Acceso' })).toBeVisible();
 
@@ -163,7 +165,7 @@ test.describe('service points map', () => {
     await cdp.send('Emulation.setGeolocationOverride', {});
     await openMapEntry(page);
 
-    await expect(page.getByText('Debe habilitar el GPS de su dispositivo')).toBeVisible();
+    await expect(currentRoute(page).getByText('Debe habilitar el GPS de su dispositivo')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Solicitar Acceso' })).toHaveCount(0);
     await expectAccessible(page);
 
@@ -190,7 +192,7 @@ test.describe('service points map', () => {
     await expectAccessible(page);
     // Without a first position, "Mi ubicación" has nowhere to go.
     await page.getByRole('button', { name: 'Mi ubicación', exact: true }).click();
-    await expect(page.getByText('No hay ubicación')).toBeVisible();
+    await expect(currentRoute(page).getByText('No hay ubicación')).toBeVisible();
     await page.evaluate(() => (window as unknown as { __releasePosition: () => void }).__releasePosition());
     await expect(marker(page, 'Agencia Calacoto')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
@@ -207,9 +209,8 @@ test.describe('service points map', () => {
     await openMapEntry(page);
 
     await marker(page, 'Agencia Centro').click();
-    const infoWindow = page.locator('.leaflet-popup').getByRole('button');
-    await expect(infoWindow).toHaveAccessibleName('Agencia Centro Calle Ayacucho 1230, Centro');
-    await infoWindow.click();
+    await expect(infoWindow(page)).toHaveAccessibleName('Agencia Centro Calle Ayacucho 1230, Centro');
+    await infoWindow(page).click();
 
     const dialog = page.getByRole('dialog').getByRole('region', { name: 'Agencia Centro' });
     await expect(dialog.getByRole('heading', { name: 'Agencia Centro' })).toBeVisible();
@@ -264,10 +265,10 @@ test.describe('service points map', () => {
     await payment.click();
     await expect(payment).toHaveAttribute('aria-pressed', 'true');
     await expect(marker(page, 'Cooperativa Jesús Nazareno Ovejuyo')).toBeVisible();
-    await expect(page.locator('.leaflet-marker-pane').getByRole('button')).toHaveCount(2);
+    await expect(currentRoute(page).locator('.leaflet-marker-pane').getByRole('button')).toHaveCount(2);
 
     await marker(page, 'Cooperativa Jesús Nazareno Ovejuyo').click();
-    await page.locator('.leaflet-popup').getByRole('button').click();
+    await infoWindow(page).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Horario de Atención:')).toBeVisible();
     await expect(dialog.getByText('Dias Laborales:')).toHaveCount(0);
@@ -292,7 +293,7 @@ test.describe('service points map', () => {
     await expect(follow).toHaveAttribute('aria-pressed', 'true');
 
     await marker(page, 'Agencia Calacoto').click();
-    await page.locator('.leaflet-popup').getByRole('button').click();
+    await infoWindow(page).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ruta hasta aqui' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(route(page)).toHaveCount(1);
@@ -305,13 +306,14 @@ test.describe('service points map', () => {
       `/directions/v5/mapbox/driving/${TEST_POSITION.longitude},${TEST_POSITION.latitude};${Number(calacoto.longitud)},${Number(calacoto.latitud)}`,
     );
 
-    const dot = page.locator('path.vek-user-location');
+    const dot = currentRoute(page).locator('path.vek-user-location');
     const dotCentre = async () => {
       const box = await dot.boundingBox();
       return box === null
         ? null
         : { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     };
+    await settled(page);
     const centred = await dotCentre();
     await dragMap(page, -120, 80);
     await expect(follow).toHaveAttribute('aria-pressed', 'false');
@@ -353,17 +355,24 @@ test.describe('service points map', () => {
     await dialog.getByRole('button', { name: 'Satelite' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => tileTypes.has('satellite')).toBe(true);
-    await expect(page.locator('img.leaflet-tile').first()).toHaveAttribute('src', /\/tiles\/satellite\//);
+    await expect(currentRoute(page).locator('img.leaflet-tile').first()).toHaveAttribute(
+      'src',
+      /\/tiles\/satellite\//,
+    );
 
     await page.getByRole('button', { name: 'Tipo de mapa' }).click();
     await expect(dialog.getByRole('button', { name: 'Satelite' })).toHaveAttribute('aria-pressed', 'true');
     // A tap beside it closes it without a change.
+    await settled(page);
     await page.mouse.click(200, 120);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await menu(page).getByRole('button', { name: 'Puntos de atención y pago' }).click();
-    await expect(page.locator('img.leaflet-tile').first()).toHaveAttribute('src', /\/tiles\/satellite\//);
+    await expect(currentRoute(page).locator('img.leaflet-tile').first()).toHaveAttribute(
+      'src',
+      /\/tiles\/satellite\//,
+    );
   });
 });
 
@@ -445,8 +454,8 @@ test.describe('point search', () => {
     await field.fill('agencia');
     await field.press('Enter');
     await expect(page.getByRole('button', { name: /Km\./ })).toHaveCount(2);
+    await expect.poll(async () => (await demo.requests('geocoding')).length).toBe(2);
     await expectAccessible(page);
-    expect(await demo.requests('geocoding')).toHaveLength(2);
 
     await page.getByRole('button', { name: /^Agencia Centro/ }).click();
     await expect(field).toHaveCount(0);
@@ -476,7 +485,9 @@ test.describe('point search', () => {
 
     await dragMap(page, -60, -90);
     await demo.fault('directions', 'refuse', { times: 1 });
+    const refused = watchRequests(page);
     await confirm.click();
+    await refused.answered();
     await expect(confirm).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(route(page)).toHaveCount(0);
@@ -517,13 +528,14 @@ test.describe('map failures', () => {
     await demo.fault('RetornaTelefonos', 'stall');
 
     await marker(page, 'Agencia Calacoto').click();
-    await page.locator('.leaflet-popup').getByRole('button').click();
+    await infoWindow(page).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Horario de Atención:')).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByRole('progressbar')).toHaveCount(0);
     await expect(dialog.getByRole('button')).toHaveText(['Ruta hasta aqui', 'Cerrar']);
 
     await demo.fault('directions', 'refuse');
+    const requests = watchRequests(page);
     await dialog.getByRole('button', { name: 'Ruta hasta aqui' }).click();
     await expect(dialog.getByRole('button', { name: 'Ruta hasta aqui' })).toBeVisible();
     await expect
@@ -532,6 +544,7 @@ test.describe('map failures', () => {
           (await demo.requests('directions')).filter((r) => r.path.endsWith(';-68.0743,-16.5335')).length,
       )
       .toBeGreaterThan(0);
+    await requests.answered();
     await expect(route(page)).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 // A name is checked and sent without the blanks around it: blanks alone are no name.
 import { expect, test } from './fixtures';
+import { currentRoute } from './screen';
 import { DEMO_PHONE, lastPin, openLogin, signIn } from './sign_in_helpers';
 
 const invalidName = 'El valor ingresado no es un nombre válido.';
@@ -20,7 +21,7 @@ test.describe('names', () => {
     for (const refused of ['    ', '  Ana  ']) {
       await name.fill(refused);
       await ingresar.click();
-      await expect(page.getByText(invalidName)).toBeVisible();
+      await expect(currentRoute(page).getByText(invalidName)).toBeVisible();
     }
     expect(await demo.requests('RetornaPin')).toEqual([]);
 
@@ -28,7 +29,7 @@ test.describe('names', () => {
     await ingresar.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ingresar PIN' }).click();
     await page.getByRole('textbox', { name: 'PIN' }).fill(await lastPin(demo, `+591${DEMO_PHONE}`));
-    await expect(page.getByText('Hola, María', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Hola, María', { exact: true })).toBeVisible();
     const [registration] = await demo.requests('RegistrarUsuarioEspejo');
     expect(registration.query.P_NoUsua).toBe('María');
   });
@@ -41,7 +42,7 @@ test.describe('names', () => {
     const guardar = page.getByRole('button', { name: 'Guardar' });
     await name.fill('    ');
     await guardar.click();
-    await expect(page.getByText(invalidName)).toBeVisible();
+    await expect(currentRoute(page).getByText(invalidName)).toBeVisible();
     expect(await demo.requests('ObtenerPin')).toEqual([]);
 
     await name.fill('  Lucía  ');

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ACCOUNT_POINTS, type Position } from '../demo-backend/map_data';
 import { expectAccessible } from './accessibility';
 import { expect, test, type DemoControl } from './fixtures';
+import { watchRequests } from './screen';
 import { signIn } from './sign_in_helpers';
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -103,10 +104,12 @@ test.describe('notification map', () => {
     const access = page.getByRole('button', { name: 'Solicitar Acceso' });
     await expect(access).toBeVisible();
     await expectAccessible(page);
+    const requests = watchRequests(page);
     await context.grantPermissions(['geolocation']);
     await expect(mapRegion(page).locator('.leaflet-container')).toBeVisible();
     await expect(access).toHaveCount(0);
     await expect.poll(async () => (await demo.requests('RetornaPosicionMovil')).length).toBe(1);
+    await requests.answered();
     await expect(markers(page)).toHaveCount(0);
   });
 });

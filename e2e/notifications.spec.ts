@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControl } from './fixtures';
 import { DEMO_PHONE, signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { currentRoute, settled, watchRequests } from './screen';
 import { pullDown, swipeLeft } from './touch';
 
 // The demo customer: 7 unread notifications in the listed categories (demo-backend/README.md).
@@ -20,6 +21,7 @@ const unreadStyle = { color: 'rgb(58, 61, 95)', fontWeight: '600' };
 const readStyle = { color: 'rgb(153, 153, 153)', fontWeight: '400' };
 
 async function expectRowStyle(title: Locator, style: { color: string; fontWeight: string }) {
+  await settled(title.page());
   const text = title.locator('span').first();
   await expect(text).toHaveCSS('color', style.color);
   await expect(text).toHaveCSS('font-weight', style.fontWeight);
@@ -75,7 +77,9 @@ test.describe('notifications tab', () => {
     await expect(row(page, 'Fundación Vek')).toBeVisible();
 
     await page.getByRole('button', { name: 'Configuración de notificaciones' }).click();
-    await expect(page.getByText('Selecciona las notificaciones que quieres recibir')).toBeVisible();
+    await expect(
+      currentRoute(page).getByText('Selecciona las notificaciones que quieres recibir'),
+    ).toBeVisible();
   });
 
   test('a pull reloads the store, keeps the rows while it runs and returns to "De servicio"', async ({
@@ -102,7 +106,7 @@ test.describe('notifications tab', () => {
   test('a failed load offers "Reintentar", which loads the categories', async ({ page, demo }) => {
     await demo.fault('RetornaCategorias', 'refuse', { times: 1 });
     await openTab(page, demo);
-    await expect(page.getByText('No pudimos cargar tus notificaciones')).toBeVisible();
+    await expect(currentRoute(page).getByText('No pudimos cargar tus notificaciones')).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(dot(row(page, 'Cortes de energía'))).toHaveCount(1);
@@ -117,6 +121,7 @@ test.describe('notification settings', () => {
     await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
   }
   const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+  const saveButton = (page: Page) => page.getByRole('button', { name: 'Guardar', exact: true });
 
   test('shows the enabled set, saves a change with the unlisted numbers after the listed ones', async ({
     page,
@@ -130,7 +135,7 @@ test.describe('notification settings', () => {
     for (const name of ['De Fundación VEK', 'Campañas solidarias', 'Voluntariado']) {
       await expect(toggle(page, name)).not.toBeChecked();
     }
-    await expect(page.getByText('Guardar la configuración', { exact: true })).toHaveCount(0);
+    await expect(currentRoute(page).getByText('Guardar la configuración', { exact: true })).toHaveCount(0);
     await expectAccessible(page);
 
     await toggle(page, 'Pagos').click();
@@ -139,11 +144,12 @@ test.describe('notification settings', () => {
     for (const name of ['Fundación Vek', 'Campañas solidarias', 'Voluntariado']) {
       await expect(toggle(page, name)).toBeChecked();
     }
-    await expect(page.getByText('Guardar la configuración', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Guardar la configuración', { exact: true })).toBeVisible();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await expect(page.getByText('Guardar la configuración', { exact: true })).toHaveCount(0);
+    await saveButton(page).click();
+    // Only the reply takes the bar away: while saving, its text gives way to a spinner.
+    await expect(saveButton(page)).toHaveCount(0);
     const [saved] = await demo.requests('ActualizaCategoriasHabilitadas');
     expect(saved.headers['response-type']).toBe('application/json');
     expect(saved.headers['authorization']).toBeTruthy();
@@ -170,22 +176,22 @@ test.describe('notification settings', () => {
     await openSettings(page, demo);
     await toggle(page, 'Pagos').click();
     await demo.fault('ActualizaCategoriasHabilitadas', 'refuse', { times: 1 });
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await expect(page.getByText('No se pudo guardar la configuración')).toBeVisible();
-    await expect(page.getByText('Guardar la configuración', { exact: true })).toBeVisible();
+    await saveButton(page).click();
+    await expect(currentRoute(page).getByText('No se pudo guardar la configuración')).toBeVisible();
+    await expect(currentRoute(page).getByText('Guardar la configuración', { exact: true })).toBeVisible();
     await expect(toggle(page, 'Pagos')).not.toBeChecked();
 
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await expect(page.getByText('Guardar la configuración', { exact: true })).toHaveCount(0);
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveCount(0);
     expect(await demo.requests('ActualizaCategoriasHabilitadas')).toHaveLength(2);
   });
 
   test('a failed load shows no switches and offers "Reintentar"', async ({ page, demo }) => {
     await demo.fault('RetornaCategoriasHabilitadas', 'non-json', { times: 1 });
     await openSettings(page, demo);
-    await expect(page.getByText('No pudimos cargar tu configuración')).toBeVisible();
+    await expect(currentRoute(page).getByText('No pudimos cargar tu configuración')).toBeVisible();
     await expect(page.getByRole('switch')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Guardar', exact: true })).toHaveCount(0);
+    await expect(saveButton(page)).toHaveCount(0);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Reintentar' }).click();
@@ -234,12 +240,14 @@ test.describe('notification lists', () => {
     const loads = (await demo.requests('RetornaNotificaciones')).length;
     await demo.fault('NotificacionLeida', 'refuse', { times: 1 });
     const house = page.getByRole('region', { name: 'Código fijo: 1000101 | Casa' });
+    const requests = watchRequests(page);
     await house.getByRole('button', { name: 'Corte programado' }).click();
     await expect(page.getByRole('heading', { name: 'Corte programado' })).toBeVisible();
     await expect.poll(async () => (await demo.requests('NotificacionLeida')).length).toBe(1);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expectRowStyle(house.getByRole('button', { name: 'Corte programado' }), unreadStyle);
+    await requests.answered();
     expect(await demo.requests('RetornaNotificaciones')).toHaveLength(loads);
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(badge(page)).toHaveAccessibleName('7 Notificaciones');
@@ -259,7 +267,9 @@ test.describe('notification lists', () => {
 
     await demo.fault('NotificacionesLeidas', 'refuse', { times: 1 });
     await markAll.click();
-    await expect(page.getByText('No se pudieron marcar las notificaciones como leídas')).toBeVisible();
+    await expect(
+      currentRoute(page).getByText('No se pudieron marcar las notificaciones como leídas'),
+    ).toBeVisible();
     for (const title of titles) await expectRowStyle(row(page, title), unreadStyle);
     await expect(markAll).toBeVisible();
     await expectAccessible(page);
@@ -267,9 +277,9 @@ test.describe('notification lists', () => {
     await markAll.click();
     await expect(markAll).toHaveCount(0);
     for (const title of titles) await expectRowStyle(row(page, title), readStyle);
-    const marks = await demo.requests('NotificacionesLeidas');
-    expect(marks).toHaveLength(2);
-    for (const sent of marks) {
+    // The rows turn read before the reply comes.
+    await expect.poll(async () => (await demo.requests('NotificacionesLeidas')).length).toBe(2);
+    for (const sent of await demo.requests('NotificacionesLeidas')) {
       expect(sent.body).toEqual({
         Pin: expect.any(String),
         NroTelefono: DEMO_PHONE,
@@ -288,7 +298,7 @@ test.describe('notification lists', () => {
     await openTab(page, demo);
     await page.getByRole('tab', { name: 'Fundación VEK' }).click();
     await row(page, 'Voluntariado').click();
-    await expect(page.getByText('No existen notificaciones para visualizar')).toBeVisible();
+    await expect(currentRoute(page).getByText('No existen notificaciones para visualizar')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Marcar todas como leída' })).toHaveCount(0);
     await expectAccessible(page);
   });
@@ -332,10 +342,10 @@ test.describe('notification content', () => {
     const picture = page.waitForResponse((response) => response.url().includes('/RetornaImagen?'));
     await row(page, 'Corte programado').click();
     await expect(page.getByRole('heading', { name: 'Notificaciones | Cortes de energía' })).toBeVisible();
-    await expect(page.getByText('Enviado 18 Dec, 2026')).toBeVisible();
-    await expect(page.getByText(/^El 23\/12\/2026 de 09:00 a 13:00/)).toBeVisible();
-    await expect(page.getByText('Casa', { exact: true })).toBeVisible();
-    await expect(page.getByText('Código Fijo: 1000101', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Enviado 18 Dec, 2026')).toBeVisible();
+    await expect(currentRoute(page).getByText(/^El 23\/12\/2026 de 09:00 a 13:00/)).toBeVisible();
+    await expect(currentRoute(page).getByText('Casa', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Código Fijo: 1000101', { exact: true })).toBeVisible();
     expect((await picture).status()).toBe(200);
     const image = page.getByRole('img', { name: 'Imagen de la notificación' });
     await expect(image).toBeVisible();
@@ -352,7 +362,7 @@ test.describe('notification content', () => {
   }) => {
     await openCategory(page, demo, 'Facturación');
     await row(page, 'Factura disponible').click();
-    await expect(page.getByText('Enviado 02 Dec, 2026')).toBeVisible();
+    await expect(currentRoute(page).getByText('Enviado 02 Dec, 2026')).toBeVisible();
     await expect(page.getByRole('img')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expectAccessible(page);
@@ -362,7 +372,9 @@ test.describe('notification content', () => {
     await expect(
       page.getByRole('heading', { name: '<b>Corte</b> <script>alert("corte")</script>' }),
     ).toBeVisible();
-    await expect(page.getByText(/<a href="javascript:alert\(1\)">Pague aquí<\/a>/)).toBeVisible();
+    await expect(
+      currentRoute(page).getByText(/<a href="javascript:alert\(1\)">Pague aquí<\/a>/),
+    ).toBeVisible();
     await expect(page.getByRole('main').locator('b, script, a, p img')).toHaveCount(0);
 
     // 21:30 of 13 December in La Paz is 14 December in UTC.
@@ -370,7 +382,7 @@ test.describe('notification content', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await row(page, 'Cortes de energía').click();
     await row(page, 'Corte de emergencia').click();
-    await expect(page.getByText('Enviado 14 Dec, 2026')).toBeVisible();
+    await expect(currentRoute(page).getByText('Enviado 14 Dec, 2026')).toBeVisible();
   });
 });
 
@@ -382,7 +394,7 @@ test.describe("the card's notification line", () => {
     await signIn(page, demo);
     await card(page, '1000101').getByRole('button', { name: 'Corte programado' }).click();
     await expect(page.getByRole('heading', { name: 'Corte programado' })).toBeVisible();
-    await expect(page.getByText('Código Fijo: 1000101', { exact: true })).toBeVisible();
+    await expect(currentRoute(page).getByText('Código Fijo: 1000101', { exact: true })).toBeVisible();
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
@@ -402,7 +414,7 @@ test.describe("the card's notification line", () => {
     test(`naming ${what} shows "No se encontró la notificación" and stays`, async ({ page, demo }) => {
       await signIn(page, demo);
       await card(page, number).getByRole('button', { name: title }).click();
-      await expect(page.getByText('No se encontró la notificación')).toBeVisible();
+      await expect(currentRoute(page).getByText('No se encontró la notificación')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Inicio' })).toBeAttached();
       await expectAccessible(page);
     });

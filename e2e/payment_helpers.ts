@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readDemoSettings } from '../demo-backend/settings';
 import { accountCard } from './account_helpers';
 import { expect, type DemoControl, type LoggedRequest } from './fixtures';
+import { currentRoute } from './screen';
 
 /** The stored user's keys, first in every payment request. */
 export const USER_KEYS = ['P_Pin', 'P_NuTele', 'P_ImeiTele'];
@@ -28,7 +29,7 @@ export async function openWizard(page: Page, account: string, button: 'Pagar' | 
   await accountCard(page, account)
     .getByRole('button', { name: new RegExp(`^${button} `) })
     .click();
-  await expect(page.getByText('Direccion:')).toBeVisible();
+  await expect(currentRoute(page).getByText('Direccion:')).toBeVisible();
 }
 
 export interface EmittedPayment {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { accountCard, EDGE_CASES_PHONE, openStatus } from './account_helpers';
-import { expect, test } from './fixtures';
+import { expect, readStoredValues, test } from './fixtures';
 import {
   appHeaders,
   bodyKeys,
@@ -17,6 +17,7 @@ import {
   USER_KEYS,
   verifyButton,
 } from './payment_helpers';
+import { currentRoute, settled, watchRequests } from './screen';
 import { signIn } from './sign_in_helpers';
 
 const invoicesHeading = (page: Page) =>
@@ -25,6 +26,8 @@ const methodHeading = (page: Page) => page.getByRole('heading', { name: 'Selecci
 const checkbox = (page: Page, number: number) =>
   page.getByRole('checkbox', { name: `Pagar factura ${number}` });
 const notPaidText = 'El QR aún no ha sido pagado, si cree que esto es un error por favor vuelva a intentarlo';
+/** The QR page checks the payment this long after "Verificar" is pressed. */
+const CHECK_DELAY_MS = 1_000;
 
 /** From the card's "Pagar" to the method page, the first `count` invoices chosen. */
 async function openMethods(page: Page, account: string, count: number): Promise<void> {
@@ -43,7 +46,9 @@ async function payToQr(page: Page, account: string, count: number): Promise<void
 /** Back on the method page from the payment page, once the change is over. */
 async function backOnMethods(page: Page): Promise<void> {
   await expect(methodHeading(page)).toBeVisible();
-  await expect(page.getByText('Descarga el Código QR y sigue las instrucciones:')).toHaveCount(0);
+  await expect(currentRoute(page).getByText('Descarga el Código QR y sigue las instrucciones:')).toHaveCount(
+    0,
+  );
 }
 
 /** "Siguiente" on the invoices, then the method page once the change is over. */
@@ -98,7 +103,7 @@ test.describe('invoice payment', () => {
 
     await next(page).click();
     await expect(qrPicture(page)).toBeVisible();
-    await expect(page.getByText('Esperando confirmación del pago...')).toBeVisible();
+    await expect(currentRoute(page).getByText('Esperando confirmación del pago...')).toBeVisible();
     await expect(page.getByRole('list', { name: 'Instrucciones' }).getByRole('listitem')).toHaveText([
       '1Abre la App de tu Banco',
       '2Selecciona Pago Simple QR',
@@ -178,7 +183,7 @@ test.describe('invoice payment', () => {
     await openMethods(page, '1000101', 1);
     await page.getByRole('radio', { name: 'Tarjeta de débito o crédito' }).check();
     await next(page).click();
-    await expect(page.getByText('Este metodo de pago no esta disponible')).toBeVisible();
+    await expect(currentRoute(page).getByText('Este metodo de pago no esta disponible')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Paso 3 de 3' })).toBeVisible();
     await expect(next(page)).toHaveCount(0);
     await expect(previous(page)).toBeVisible();
@@ -186,7 +191,7 @@ test.describe('invoice payment', () => {
     expect(await demo.requests('EmitirPago')).toHaveLength(0);
 
     await previous(page).click();
-    await expect(page.getByText('Este metodo de pago no esta disponible')).toBeHidden();
+    await expect(currentRoute(page).getByText('Este metodo de pago no esta disponible')).toBeHidden();
     await page.getByRole('radio', { name: 'Pago Simple QR' }).check();
     await next(page).click();
     await expect(qrPicture(page)).toBeVisible();
@@ -198,12 +203,14 @@ test.describe('invoice payment', () => {
     demo,
   }) => {
     await signIn(page, demo, EDGE_CASES_PHONE);
+    const requests = watchRequests(page);
     await openWizard(page, '1100106', 'Pagar');
-    await expect(page.getByText('Código fijo:')).toBeVisible();
+    await expect(currentRoute(page).getByText('Código fijo:')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('img', { name: /^Paso/ })).toHaveCount(0);
     await expect(invoicesHeading(page)).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);
+    await requests.answered();
     expect(await demo.requests('RetornaDetallePago')).toHaveLength(0);
     await expectAccessible(page);
 
@@ -212,7 +219,9 @@ test.describe('invoice payment', () => {
     // "Pagar Deuda" of the status screen opens the same wizard.
     await openStatus(page, '1100101');
     await page.getByRole('button', { name: 'Pagar Deuda' }).click();
-    await expect(page.getByText('No existen facturas disponibles para esta cuenta')).toBeVisible();
+    await expect(
+      currentRoute(page).getByText('No existen facturas disponibles para esta cuenta'),
+    ).toBeVisible();
     await expect(page.getByRole('img', { name: /^Paso/ })).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);
     await expectAccessible(page);
@@ -225,7 +234,7 @@ test.describe('invoice payment', () => {
     await signIn(page, demo);
     await demo.fault('RetornaPagos', 'non-json', { times: 1 });
     await openWizard(page, '1000101', 'Pagar');
-    await expect(page.getByText('No se pudo cargar la información de pago')).toBeVisible();
+    await expect(currentRoute(page).getByText('No se pudo cargar la información de pago')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Reintentar' }).click();
@@ -281,13 +290,15 @@ test.describe('invoice payment', () => {
 
     // The e2e build waits 3 s for a reply.
     await demo.fault('EmitirPago', 'stall');
+    const requests = watchRequests(page);
     await next(page).click();
-    await expect(page.getByText('Espere a que el QR cargue')).toBeVisible();
+    await expect(currentRoute(page).getByText('Espere a que el QR cargue')).toBeVisible();
     await expect(page.getByRole('dialog')).toContainText(noQr, { timeout: 6000 });
     await demo.clearFaults();
     await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
     await backOnMethods(page);
-    await page.waitForTimeout(500);
+    // The stalled request has ended, and nothing came of it.
+    await requests.answered();
     await expect(qrPicture(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -300,16 +311,19 @@ test.describe('invoice payment', () => {
     demo,
   }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     await signIn(page, demo);
     await payToQr(page, '1000101', 2);
     await expect(verifyButton(page)).toHaveCount(0);
     await resume(page);
     await verifyButton(page).click();
-    const snackbar = page.getByText(notPaidText);
+    const snackbar = currentRoute(page).getByText(notPaidText);
     await expect(snackbar).toBeVisible();
-    await page.waitForTimeout(5500);
+    // Shown for 7 s: still there after 6.5, gone after 7.1 (a margin for the time it took to see it).
+    await page.clock.runFor(6_500);
     await expect(snackbar).toBeVisible();
-    await expect(snackbar).toBeHidden({ timeout: 3000 });
+    await page.clock.runFor(600);
+    await expect(snackbar).toBeHidden();
 
     const [emitted] = (await emittedPayments(demo)).slice(-1);
     await demo.markPaid(emitted.idpago);
@@ -318,7 +332,8 @@ test.describe('invoice payment', () => {
     await expect(dialog.getByRole('heading', { name: '¡Pago realizado con éxito!' })).toBeVisible();
     await expect(dialog.getByRole('listitem')).toHaveText(['11/2026 (185.4 Bs)', '10/2026 (174.2 Bs)']);
     await expectAccessible(page);
-    await page.waitForTimeout(1000);
+    // Reported once: the stored id is used up, so no later check reports it again.
+    expect((await readStoredValues(page)).names).not.toContain('paymentId');
     await expect(page.getByRole('dialog')).toHaveCount(1);
 
     // A paid invoice's documents open above the confirmation.
@@ -342,14 +357,16 @@ test.describe('invoice payment', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(accountCard(page, '1000101')).toBeVisible();
     const nav = page.getByRole('navigation');
+    const unpaidCheck = watchRequests(page);
     await nav.getByRole('button', { name: 'Mi Perfil' }).click();
     await nav.getByRole('button', { name: 'Inicio' }).click();
     await expect(accountCard(page, '1000101')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     const [emitted] = (await emittedPayments(demo)).slice(-1);
-    expect((await demo.requests('InformacionPago')).at(-1)?.query).toEqual({
-      idpago: String(emitted.idpago),
-    });
+    await expect
+      .poll(async () => (await demo.requests('InformacionPago')).at(-1)?.query)
+      .toEqual({ idpago: String(emitted.idpago) });
+    await unpaidCheck.answered();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await demo.markPaid(emitted.idpago);
     await nav.getByRole('button', { name: 'Mi Perfil' }).click();
@@ -359,16 +376,19 @@ test.describe('invoice payment', () => {
     await expect(dialog.getByRole('listitem')).toHaveText(['10/2026 (174.2 Bs)']);
     await dialog.getByRole('button', { name: 'Regresar' }).click();
 
+    expect((await readStoredValues(page)).names).not.toContain('paymentId');
     const asked = (await demo.requests('InformacionPago')).length;
+    const requests = watchRequests(page);
     await nav.getByRole('button', { name: 'Mi Perfil' }).click();
     await nav.getByRole('button', { name: 'Inicio' }).click();
     await expect(accountCard(page, '1000101')).toBeVisible();
-    await page.waitForTimeout(500);
+    await requests.answered();
     expect(await demo.requests('InformacionPago')).toHaveLength(asked);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('double taps open one wizard, emit once and check once', async ({ page, demo }) => {
+    await page.clock.install();
     await signIn(page, demo);
     await accountCard(page, '1000101')
       .getByRole('button', { name: /^Pagar / })
@@ -380,18 +400,23 @@ test.describe('invoice payment', () => {
     await checkbox(page, 1).check();
     await next(page).dblclick();
     await expect(methodHeading(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    // The change of page has ended, one page on.
+    await settled(page);
     await expect(page.getByRole('img', { name: 'Paso 2 de 3' })).toBeVisible();
+    const emissions = watchRequests(page);
     await next(page).dblclick();
     await expect(qrPicture(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await emissions.answered();
     expect(await demo.requests('EmitirPago')).toHaveLength(1);
 
     await resume(page);
     const asked = (await demo.requests('InformacionPago')).length;
+    const checks = watchRequests(page);
     await verifyButton(page).dblclick();
-    await expect(page.getByText(notPaidText)).toBeVisible();
-    await page.waitForTimeout(1500);
+    await expect(currentRoute(page).getByText(notPaidText)).toBeVisible();
+    // A check a second tap had started would be due by now.
+    await page.clock.runFor(CHECK_DELAY_MS);
+    await checks.answered();
     expect(await demo.requests('InformacionPago')).toHaveLength(asked + 1);
   });
 
@@ -401,9 +426,11 @@ test.describe('invoice payment', () => {
     await resume(page);
     await page.route('**/InformacionPago?*', (route) => route.abort('internetdisconnected'));
     await verifyButton(page).click();
-    await expect(page.getByText('No se pudo verificar el pago, por favor intente más tarde')).toBeVisible();
+    await expect(
+      currentRoute(page).getByText('No se pudo verificar el pago, por favor intente más tarde'),
+    ).toBeVisible();
     await page.unrouteAll();
     await verifyButton(page).click();
-    await expect(page.getByText(notPaidText)).toBeVisible();
+    await expect(currentRoute(page).getByText(notPaidText)).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type LoggedRequest } from './fixtures';
 import { signIn } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { currentRoute } from './screen';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/profile_photo.png', import.meta.url));
 // What the sign-in road registers for the demo customer.
@@ -16,7 +17,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function openEditPage(page: Page): Promise<void> {
   await openProfile(page);
-  await expect(page.getByText(EMAIL)).toBeVisible();
+  await expect(currentRoute(page).getByText(EMAIL)).toBeVisible();
   await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Editar Perfil' })).toBeVisible();
   await expectAccessible(page);
@@ -38,7 +39,7 @@ test.describe('profile', () => {
     await signIn(page, demo);
     await openProfile(page);
     await expect(page.getByRole('heading', { name: NAME })).toBeVisible();
-    await expect(page.getByText(EMAIL)).toBeVisible();
+    await expect(currentRoute(page).getByText(EMAIL)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Vek Móvil' })).toBeVisible();
     await expectAccessible(page);
     await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveCount(0);
@@ -97,7 +98,7 @@ test.describe('profile', () => {
 
     await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'María José' })).toBeVisible();
-    await expect(page.getByText('maria.jose@correo.bo')).toBeVisible();
+    await expect(currentRoute(page).getByText('maria.jose@correo.bo')).toBeVisible();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Mi Perfil' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -123,7 +124,7 @@ test.describe('profile', () => {
   test('an invalid e-mail is named only after "Guardar", and nothing is sent', async ({ page, demo }) => {
     await signIn(page, demo);
     await openEditPage(page);
-    const message = page.getByText('El valor ingresado no es un email valido');
+    const message = currentRoute(page).getByText('El valor ingresado no es un email valido');
     await page.getByRole('textbox', { name: 'Email (para notificaciones)' }).fill('maria@correo');
     await expect(message).toHaveCount(0);
     await page.getByRole('button', { name: 'Guardar' }).click();
@@ -132,6 +133,6 @@ test.describe('profile', () => {
 
     // The back arrow drops the edit.
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(page.getByText(EMAIL)).toBeVisible();
+    await expect(currentRoute(page).getByText(EMAIL)).toBeVisible();
   });
 });

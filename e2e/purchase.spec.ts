@@ -17,6 +17,7 @@ import {
   USER_KEYS,
   verifyButton,
 } from './payment_helpers';
+import { currentRoute } from './screen';
 import { signIn } from './sign_in_helpers';
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: 'Importe compra Bs' });
@@ -122,10 +123,10 @@ test.describe('prepaid energy purchase', () => {
       return Buffer.concat(chunks);
     });
     expect(bytes.equals(Buffer.from(emitted.imagenqr, 'base64'))).toBe(true);
-    await expect(page.getByText('Se descargo el QR')).toBeVisible();
+    await expect(currentRoute(page).getByText('Se descargo el QR')).toBeVisible();
 
     // Only a return to the foreground offers the check.
-    await expect(page.getByText('Esperando confirmación del pago...')).toBeVisible();
+    await expect(currentRoute(page).getByText('Esperando confirmación del pago...')).toBeVisible();
     await expect(verifyButton(page)).toHaveCount(0);
     await resume(page);
     await expect(verifyButton(page)).toBeVisible();
@@ -185,7 +186,9 @@ test.describe('prepaid energy purchase', () => {
       await expect(page.getByRole('dialog')).toContainText(noQr, { timeout: 6000 });
       await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
       await expect(methodHeading(page)).toBeVisible();
-      await expect(page.getByText('Descarga el Código QR y sigue las instrucciones:')).toHaveCount(0);
+      await expect(
+        currentRoute(page).getByText('Descarga el Código QR y sigue las instrucciones:'),
+      ).toHaveCount(0);
       await demo.clearFaults();
       await page.unrouteAll();
     }
@@ -201,7 +204,7 @@ test.describe('prepaid energy purchase', () => {
     await toMethods(page, '20');
     await page.getByRole('radio', { name: 'Tarjeta de débito o crédito' }).check();
     await next(page).click();
-    await expect(page.getByText('Este metodo de pago no esta disponible')).toBeVisible();
+    await expect(currentRoute(page).getByText('Este metodo de pago no esta disponible')).toBeVisible();
     await expect(next(page)).toHaveCount(0);
     await expect(previous(page)).toBeVisible();
     await expectAccessible(page);
@@ -211,7 +214,7 @@ test.describe('prepaid energy purchase', () => {
     await expect(page.getByText('Direccion:')).toHaveCount(0);
     await demo.fault('RetornaPagosQr', 'empty', { times: 1 });
     await openWizard(page, '1000201', 'Comprar');
-    await expect(page.getByText('Código fijo:')).toBeVisible();
+    await expect(currentRoute(page).getByText('Código fijo:')).toBeVisible();
     await expect(amountHeading(page)).toHaveCount(0);
     await expect(page.getByRole('img', { name: /^Paso/ })).toHaveCount(0);
     await expect(next(page)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, readStoredValues, test } from './fixtures';
+import { settled } from './screen';
 import { signIn, START } from './sign_in_helpers';
 
 /** A message from the push service while the app is in the foreground. */
@@ -28,8 +29,10 @@ test('a push message brings a signed-in user back to "Inicio" and reloads the ac
 test('a push message while nobody is signed in leaves the introduction as it is', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
+  // No stored user: the app's answer to a message reads that and goes nowhere.
+  expect((await readStoredValues(page)).names).not.toContain('user_data');
   await deliver(page);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });

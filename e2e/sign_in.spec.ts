@@ -3,6 +3,7 @@ import { readDemoSettings } from '../demo-backend/settings';
 import { expect, test, type DemoControl } from './fixtures';
 import { DEMO_PHONE, lastPin, NO_ACCOUNTS_PHONE, openLogin, START } from './sign_in_helpers';
 import { expectAccessible } from './accessibility';
+import { currentRoute } from './screen';
 
 const DEMO_EMAIL = 'maria.quispe@correo.bo';
 
@@ -21,7 +22,7 @@ async function askPinByPhone(page: Page, phone: string): Promise<void> {
   );
   await dialog.getByRole('button', { name: 'Ingresar PIN' }).click();
   await expect(page.getByRole('heading', { name: 'Verificación' })).toBeVisible();
-  await expect(page.getByText(`+591 ${phone}`)).toBeVisible();
+  await expect(currentRoute(page).getByText(`+591 ${phone}`)).toBeVisible();
   await expectAccessible(page);
 }
 
@@ -86,8 +87,8 @@ test('an e-mail sign-in registers the phone number the backend gives for the add
   await expect(dialog).toContainText('Hemos enviado el pin de verificación a tu correo');
   await dialog.getByRole('button', { name: 'Ingresar PIN' }).click();
 
-  await expect(page.getByText('a tu correo', { exact: true })).toBeVisible();
-  await expect(page.getByText(DEMO_EMAIL)).toBeVisible();
+  await expect(currentRoute(page).getByText('a tu correo', { exact: true })).toBeVisible();
+  await expect(currentRoute(page).getByText(DEMO_EMAIL)).toBeVisible();
   await page.getByRole('textbox', { name: 'PIN' }).fill(await lastPin(demo, DEMO_EMAIL));
   await expect(homeHeading(page)).toBeVisible();
 
@@ -129,7 +130,7 @@ test('a sign-in without linked accounts leads to "Registro", where linking an ac
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Registrar', exact: true }).click();
-  await expect(page.getByText('Solo se aceptan caracteres numéricos')).toBeVisible();
+  await expect(currentRoute(page).getByText('Solo se aceptan caracteres numéricos')).toBeVisible();
   expect(await demo.requests('RegistrarCuenta')).toEqual([]);
 
   await page.getByRole('textbox', { name: 'Código fijo / Servicio' }).fill('1200451');

@@ -2,6 +2,7 @@
 // build) and ends as a lost connection does: the page leaves its spinner and says so.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { currentRoute } from './screen';
 import { DEMO_PHONE, lastPin, openLogin, signIn, START } from './sign_in_helpers';
 
 /** The test build's time limit, and a margin for the page to show what follows it. */
@@ -86,7 +87,7 @@ test.describe('stalled requests', () => {
     await page.getByRole('textbox', { name: 'PIN' }).fill(await lastPin(demo, `+591${DEMO_PHONE}`));
     // Not knowing whether the user has accounts, the PIN page leaves it to the dashboard.
     await expect(page.getByRole('navigation')).toBeVisible(AFTER_LIMIT);
-    await expect(page.getByText('No pudimos cargar tus cuentas')).toBeVisible(AFTER_LIMIT);
+    await expect(currentRoute(page).getByText('No pudimos cargar tus cuentas')).toBeVisible(AFTER_LIMIT);
     // The PIN page's check and the dashboard's load both gave up.
     expect(await demo.requests('RetornaCuentas')).toHaveLength(2);
 

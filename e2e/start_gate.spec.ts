@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, readStoredValues, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { currentRoute } from './screen';
 
 const START = { timeout: 10_000 };
-
-/** The names of the values the app keeps in its encrypted store, and whether any is readable text. */
-async function secureStore(page: Page): Promise<{ keys: string[]; clearText: boolean }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('vek-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) {
-            resolve({ keys: [], clearText: false });
-            return;
-          }
-          const values = db.transaction('values').objectStore('values');
-          const keys = values.getAllKeys();
-          const all = values.getAll();
-          all.onsuccess = () =>
-            resolve({
-              keys: keys.result.map(String),
-              clearText: all.result.some((value) => typeof value === 'string'),
-            });
-        };
-      }),
-  );
-}
 
 /** Makes the backend unreachable for the app's reachability probe only, the page itself still loads. */
 async function cutBackend(page: Page) {
@@ -53,8 +28,8 @@ test('the splash leads to the introduction slides, and "Saltar intro" then "Cont
   await expect(page.getByRole('heading', { name: 'Ingresar' })).toBeVisible();
   await expectAccessible(page);
 
-  const store = await secureStore(page);
-  expect(store.keys).toContain('token');
+  const store = await readStoredValues(page);
+  expect(store.names).toContain('token');
   expect(store.clearText).toBe(false);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('token');
 });
@@ -63,7 +38,7 @@ test('the slides move by "Siguiente" and by their dots', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
   // A change of slide ignores presses until it has ended.
-  const carousel = page.locator('[aria-roledescription="carrusel"]');
+  const carousel = currentRoute(page).locator('[aria-roledescription="carrusel"]');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('heading', { name: 'Registrá tus datos' })).toBeVisible();
   await expect(carousel).toHaveAttribute('aria-busy', 'false');
@@ -81,15 +56,15 @@ test('without the backend the splash shows "¡Problemas de conexión!" and a ret
   await openApp(page);
   await expect(page.getByRole('heading', { name: '¡Problemas de conexión!' })).toBeVisible(START);
   await expectAccessible(page);
-  expect((await secureStore(page)).keys).not.toContain('token');
+  expect((await readStoredValues(page)).names).not.toContain('token');
 
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible(START);
-  expect((await secureStore(page)).keys).not.toContain('token');
+  expect((await readStoredValues(page)).names).not.toContain('token');
 
   await page.unrouteAll();
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByRole('heading', { name: 'Bienvenido a Vek Móvil' })).toBeVisible(START);
-  expect((await secureStore(page)).keys).toContain('token');
+  expect((await readStoredValues(page)).names).toContain('token');
 });

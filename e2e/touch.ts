@@ -1,5 +1,6 @@
 // Touch gestures as the phone's touch screen sends them.
 import type { Locator, Page } from '@playwright/test';
+import { restingBox } from './screen';
 
 /** A finger moving from one point to another in ten steps. */
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
@@ -15,20 +16,14 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   await cdp.detach();
 }
 
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The element is not on screen');
-  return box;
-}
-
 /** A finger pulling the element down from near its top. */
 export async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = await boxOf(target);
+  const box = await restingBox(target);
   await drag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: 0, y: distance });
 }
 
 /** A finger swiping across the element from right to left, along its middle. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await boxOf(target);
+  const box = await restingBox(target);
   await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: -box.width * 0.6, y: 0 });
 }

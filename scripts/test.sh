@@ -41,18 +41,10 @@ chromium_help() {
   echo "or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable." >&2
 }
 
-# Debian's chromium, never a browser downloaded by Playwright; exports CHROMIUM_PATH for the later steps.
+# Debian's chromium, never a browser downloaded by Playwright; exports CHROMIUM_PATH for the later
+# steps as the executable itself (scripts/chromium_path.ts follows Debian's launcher script to it).
 ensure_chromium() {
-  if [[ -n ${CHROMIUM_PATH:-} ]]; then
-    if [[ -f $CHROMIUM_PATH && -x $CHROMIUM_PATH ]]; then
-      "$CHROMIUM_PATH" --version
-      return 0
-    fi
-    echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable file." >&2
-    chromium_help
-    return 1
-  fi
-  if ! command -v chromium >/dev/null; then
+  if [[ -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
     if [[ $(id -u) == 0 ]] && command -v apt-get >/dev/null && is_debian_like; then
       echo "chromium is not installed: installing Debian's package."
       if ! { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; }; then
@@ -66,7 +58,12 @@ ensure_chromium() {
       return 1
     fi
   fi
-  CHROMIUM_PATH=$(command -v chromium)
+  local executable
+  if ! executable=$(tsx scripts/chromium_path.ts); then
+    chromium_help
+    return 1
+  fi
+  CHROMIUM_PATH=$executable
   export CHROMIUM_PATH
   "$CHROMIUM_PATH" --version
 }

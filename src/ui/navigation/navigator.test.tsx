@@ -195,6 +195,62 @@ describe('dialogs and the back button', () => {
     expect(screen.getByRole('button', { name: 'ver' })).toBeTruthy();
   });
 
+  /** A dialog that opens another dialog over itself ("periodo") or a page ("ver"). */
+  function Notice() {
+    const navigator = useNavigator();
+    return (
+      <>
+        <h1>Aviso</h1>
+        <button onClick={() => void showDialog(navigator, <Page title="Periodo" />)}>periodo</button>
+        <button onClick={() => void navigator.push(<Page title="Viewer" />)}>ver</button>
+      </>
+    );
+  }
+  /** The headings a screen reader finds. */
+  const readable = () => screen.queryAllByRole('heading').map((found) => found.textContent);
+
+  it('leaves only the top route readable while routes enter and leave, a dialog among them', () => {
+    const root = mountRoot();
+    const layerOf = (text: string) =>
+      screen.getByText(text).closest('.vek-route, .vek-dialog-route') as HTMLElement;
+
+    act(() => void root.pushNamed('b'));
+    expect(readable()).toEqual(['B']);
+    expect(layerOf('A').hasAttribute('inert')).toBe(true);
+    settle();
+    act(() => void showDialog(root, <Notice />));
+    settle();
+    expect(readable()).toEqual(['Aviso']);
+
+    // The page pushed from the dialog is still entering: the dialog under it is out already.
+    fireEvent.click(screen.getByRole('button', { name: 'ver' }));
+    expect(readable()).toEqual(['Viewer']);
+    expect(layerOf('Aviso').hasAttribute('inert')).toBe(true);
+    settle();
+    act(() => root.pop());
+    expect(readable()).toEqual(['Aviso']);
+    settle();
+
+    // A closing dialog is out while it fades.
+    act(() => root.pop());
+    expect(readable()).toEqual(['B']);
+    expect(layerOf('Aviso').hasAttribute('inert')).toBe(true);
+    settle();
+    expect(screen.queryByText('Aviso')).toBeNull();
+  });
+
+  it('keeps a page pushed from a dialog readable when a dialog over that one ends its fade after the push', () => {
+    const root = mountRoot();
+    act(() => void showDialog(root, <Notice />));
+    settle();
+    fireEvent.click(screen.getByRole('button', { name: 'periodo' }));
+    settle();
+    act(() => root.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'ver' }));
+    settle();
+    expect(readable()).toEqual(['Viewer']);
+  });
+
   it('closes a dismissible dialog with the back button before anything else', async () => {
     const root = mountRoot();
     let answer!: Promise<unknown>;

@@ -95,15 +95,25 @@ interface RouteLayerProps {
 
 function RouteLayer({ navigator, entry, hidden, current }: RouteLayerProps) {
   const scope = useScope(navigator, entry);
+  const layer = useRef<HTMLDivElement>(null);
   const content = <RouteContext.Provider value={scope}>{entry.element}</RouteContext.Provider>;
   if (entry.isDialog) {
     // A page pushed above the dialog (from its own content) covers it; the dialog keeps its state.
+    // Covered or closing, it leaves the accessibility tree at once, as a page does, not only once
+    // its fade has ended.
     return (
-      <div className="vek-dialog-route" hidden={hidden} inert={!current}>
+      <div
+        ref={layer}
+        className="vek-dialog-route"
+        hidden={hidden}
+        inert={!current}
+        aria-hidden={!current || undefined}
+      >
         <LoadedDialogRoute
           open={entry.status !== 'exiting'}
           animated={entry.animated}
           enforceFocus={current}
+          container={() => layer.current}
           onClose={(reason) => {
             if (reason === 'backdropClick' && entry.options.barrierDismissible === false) return;
             if (current) void navigator.maybePop();
