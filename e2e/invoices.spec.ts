@@ -39,7 +39,7 @@ test.describe('invoice history and detail', () => {
       '08/2026175178.511/09/26',
       '07/2026190193.110/08/26',
     ]);
-    await expect(invoiceLines(page).first()).toHaveAccessibleName('12/2026');
+    await expect(invoiceLines(page).first()).toHaveAccessibleName('12/2026 0 0.0 EN CURSO');
     await settled(page);
     await expect(main(page).getByText('EN CURSO', { exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
     await expect(invoiceLines(page).nth(1).getByText('IMPAGA')).toHaveCSS('color', 'rgb(244, 67, 54)');

@@ -88,7 +88,6 @@ export function AccountHistoryTable({ rows, accountDetail }: AccountHistoryTable
           return (
             <Box component="li" key={`${row.DocumentNumber}-${index}`}>
               <ButtonBase
-                aria-label={row.DateGestion}
                 onClick={() => openDetail(row)}
                 sx={{ width: '100%', height: 50, display: 'block', textAlign: 'left' }}
               >
