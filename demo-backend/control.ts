@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from './checks';
-import { DEMO_PREFIX, linkGeneratedAccounts, MAX_GENERATED_ACCOUNTS, newUser } from './data';
+import {
+  DEMO_PREFIX,
+  linkGeneratedAccounts,
+  MAX_GENERATED_ACCOUNTS,
+  newUser,
+  type DemoPayment,
+  type DemoState,
+} from './data';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults';
-import { settlePayment } from './operations/payments';
+import { lapsePayment, settlePayment } from './operations/payments';
 import { registrationKey } from './operations/user';
 import type { DemoControl } from './types';
 
@@ -45,6 +52,12 @@ function parseFlags(body: unknown, known: readonly string[]): Record<string, num
   return body as Record<string, number>;
 }
 
+// What a test can make of a waiting QR: the bank pays it, or it lapses unpaid.
+const paymentOutcomes: Partial<Record<string, (state: DemoState, payment: DemoPayment) => boolean>> = {
+  paid: settlePayment,
+  expired: lapsePayment,
+};
+
 export function registerControlRoutes(app: FastifyInstance, control: DemoControl): void {
   app.post('/__demo/reset', async () => {
     control.reset();
@@ -68,14 +81,19 @@ export function registerControlRoutes(app: FastifyInstance, control: DemoControl
   });
   app.get('/__demo/outbox', async () => control.outbox);
   app.get('/__demo/state', async () => control.snapshot());
-  app.post<{ Params: { id: string } }>('/__demo/payments/:id/paid', async (request, reply) => {
-    const { state } = control;
-    const payment = state.payments.find((candidate) => String(candidate.idpago) === request.params.id);
-    if (payment === undefined)
-      return reply.code(404).send({ error: `unknown payment: ${request.params.id}` });
-    settlePayment(state, payment);
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string; outcome: string } }>(
+    '/__demo/payments/:id/:outcome',
+    async (request, reply) => {
+      const { id, outcome } = request.params;
+      const change = paymentOutcomes[outcome];
+      if (change === undefined) return reply.code(404).send({ error: `unknown outcome: ${outcome}` });
+      const payment = control.state.payments.find((candidate) => String(candidate.idpago) === id);
+      if (payment === undefined) return reply.code(404).send({ error: `unknown payment: ${id}` });
+      if (!change(control.state, payment))
+        return reply.code(409).send({ error: `payment ${id} is ${payment.status}` });
+      return { ok: true };
+    },
+  );
   app.post('/__demo/store', async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || !(typeof body.version === 'string' || body.version === null)) {

@@ -124,7 +124,8 @@ export interface DemoPaymentMethod {
   metodopago: string;
 }
 
-export type PaymentStatus = 'PENDIENTE' | 'PAGADO';
+// "VENCIDO": the QR lapsed unpaid, and can no longer be paid.
+export type PaymentStatus = 'PENDIENTE' | 'PAGADO' | 'VENCIDO';
 
 /** An emitted QR payment: of the first unpaid invoices of an account, or a prepaid purchase. */
 export interface DemoPayment {

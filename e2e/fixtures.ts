@@ -30,6 +30,8 @@ export interface DemoControl {
   addAccounts(phone: string, count: number): Promise<void>;
   /** The bank pays the emitted QR payment: "InformacionPago" answers "PAGADO" from then on. */
   markPaid(paymentId: number | string): Promise<void>;
+  /** The emitted QR payment lapses unpaid: "InformacionPago" answers "VENCIDO" from then on. */
+  markExpired(paymentId: number | string): Promise<void>;
 }
 
 function demoControl(url: string): DemoControl {
@@ -62,6 +64,8 @@ function demoControl(url: string): DemoControl {
       void (await call('POST', `customers/${encodeURIComponent(phone)}/accounts`, { count })),
     markPaid: async (paymentId) =>
       void (await call('POST', `payments/${encodeURIComponent(String(paymentId))}/paid`)),
+    markExpired: async (paymentId) =>
+      void (await call('POST', `payments/${encodeURIComponent(String(paymentId))}/expired`)),
   };
 }
 

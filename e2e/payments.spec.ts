@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { accountCard, EDGE_CASES_PHONE, openStatus } from './account_helpers';
-import { expect, readStoredValues, test } from './fixtures';
+import { expect, readStoredValues, test, type DemoControl } from './fixtures';
 import {
   appHeaders,
   bodyKeys,
@@ -26,6 +26,7 @@ const methodHeading = (page: Page) => page.getByRole('heading', { name: 'Selecci
 const checkbox = (page: Page, number: number) =>
   page.getByRole('checkbox', { name: `Pagar factura ${number}` });
 const notPaidText = 'El QR aún no ha sido pagado, si cree que esto es un error por favor vuelva a intentarlo';
+const checkFailedText = 'No se pudo verificar el pago, por favor intente más tarde';
 /** The QR page checks the payment this long after "Verificar" is pressed. */
 const CHECK_DELAY_MS = 1_000;
 
@@ -41,6 +42,44 @@ async function payToQr(page: Page, account: string, count: number): Promise<void
   await openMethods(page, account, count);
   await next(page).click();
   await expect(qrPicture(page)).toBeVisible();
+}
+
+/**
+ * Leaves "Inicio" and comes back, which checks the pending payments, and waits until the backend
+ * was asked about exactly `ids`, in that order, and answered.
+ */
+async function revisitHome(page: Page, demo: DemoControl, ids: number[]): Promise<void> {
+  const before = (await demo.requests('InformacionPago')).length;
+  const requests = watchRequests(page);
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: 'Mi Perfil' }).click();
+  await nav.getByRole('button', { name: 'Inicio' }).click();
+  // Drawn, though a confirmation may already cover it from the screen reader.
+  await expect(page.getByRole('article', { name: /^Nro\. 1000101 /, includeHidden: true })).toBeVisible();
+  await expect
+    .poll(async () => (await demo.requests('InformacionPago')).slice(before).map((request) => request.query))
+    .toEqual(ids.map((id) => ({ idpago: String(id) })));
+  await requests.answered();
+}
+
+const confirmation = (page: Page) => page.getByRole('dialog');
+
+/** Closes the one confirmation shown, after checking that it lists `invoice`. */
+async function closeConfirmation(page: Page, invoice: string | RegExp): Promise<void> {
+  await expect(confirmation(page).getByRole('heading', { name: '¡Pago realizado con éxito!' })).toBeVisible();
+  await expect(confirmation(page)).toHaveCount(1);
+  await expect(confirmation(page).getByRole('listitem')).toHaveText([invoice]);
+  await confirmation(page).getByRole('button', { name: 'Regresar' }).click();
+}
+
+/** Once the pending payments are all reported, nothing is stored and no later visit asks. */
+async function nothingLeftToConfirm(page: Page, demo: DemoControl): Promise<void> {
+  await expect(confirmation(page)).toHaveCount(0);
+  const { names } = await readStoredValues(page);
+  expect(names).not.toContain('paymentId');
+  expect(names).not.toContain('pendingPaymentIds');
+  await revisitHome(page, demo, []);
+  await expect(confirmation(page)).toHaveCount(0);
 }
 
 /** Back on the method page from the payment page, once the change is over. */
@@ -355,36 +394,14 @@ test.describe('invoice payment', () => {
     await signIn(page, demo);
     await payToQr(page, '1000101', 1);
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(accountCard(page, '1000101')).toBeVisible();
-    const nav = page.getByRole('navigation');
-    const unpaidCheck = watchRequests(page);
-    await nav.getByRole('button', { name: 'Mi Perfil' }).click();
-    await nav.getByRole('button', { name: 'Inicio' }).click();
-    await expect(accountCard(page, '1000101')).toBeVisible();
     const [emitted] = (await emittedPayments(demo)).slice(-1);
-    await expect
-      .poll(async () => (await demo.requests('InformacionPago')).at(-1)?.query)
-      .toEqual({ idpago: String(emitted.idpago) });
-    await unpaidCheck.answered();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await revisitHome(page, demo, [emitted.idpago]);
+    await expect(confirmation(page)).toHaveCount(0);
 
     await demo.markPaid(emitted.idpago);
-    await nav.getByRole('button', { name: 'Mi Perfil' }).click();
-    await nav.getByRole('button', { name: 'Inicio' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: '¡Pago realizado con éxito!' })).toBeVisible();
-    await expect(dialog.getByRole('listitem')).toHaveText(['10/2026 (174.2 Bs)']);
-    await dialog.getByRole('button', { name: 'Regresar' }).click();
-
-    expect((await readStoredValues(page)).names).not.toContain('paymentId');
-    const asked = (await demo.requests('InformacionPago')).length;
-    const requests = watchRequests(page);
-    await nav.getByRole('button', { name: 'Mi Perfil' }).click();
-    await nav.getByRole('button', { name: 'Inicio' }).click();
-    await expect(accountCard(page, '1000101')).toBeVisible();
-    await requests.answered();
-    expect(await demo.requests('InformacionPago')).toHaveLength(asked);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await revisitHome(page, demo, [emitted.idpago]);
+    await closeConfirmation(page, '10/2026 (174.2 Bs)');
+    await nothingLeftToConfirm(page, demo);
   });
 
   test('double taps open one wizard, emit once and check once', async ({ page, demo }) => {
@@ -420,17 +437,94 @@ test.describe('invoice payment', () => {
     expect(await demo.requests('InformacionPago')).toHaveLength(asked + 1);
   });
 
-  test('a check without an answer says so, and the button checks again', async ({ page, demo }) => {
+  for (const [what, breakCheck] of [
+    ['refused', ({ demo }) => demo.fault('InformacionPago', 'refuse', { times: 1 })],
+    ['empty', ({ demo }) => demo.fault('InformacionPago', 'empty', { times: 1 })],
+    [
+      'lost',
+      async ({ page }) =>
+        void (await page.route('**/InformacionPago?*', (route) => route.abort('internetdisconnected'), {
+          times: 1,
+        })),
+    ],
+  ] as const satisfies readonly (readonly [
+    string,
+    (fixtures: { page: Page; demo: DemoControl }) => Promise<void>,
+  ])[]) {
+    test(`a check whose reply is ${what} is no answer: it never says "not paid", and the button checks again`, async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, demo);
+      await payToQr(page, '1000101', 1);
+      await resume(page);
+      await breakCheck({ page, demo });
+      await verifyButton(page).click();
+      await expect(currentRoute(page).getByText(checkFailedText)).toBeVisible();
+      await expect(currentRoute(page).getByText(notPaidText)).toHaveCount(0);
+      await verifyButton(page).click();
+      await expect(currentRoute(page).getByText(notPaidText)).toBeVisible();
+    });
+  }
+
+  test('a QR that lapsed unpaid says so on its page, and the dashboard forgets it', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, demo);
     await payToQr(page, '1000101', 1);
+    const [emitted] = (await emittedPayments(demo)).slice(-1);
     await resume(page);
-    await page.route('**/InformacionPago?*', (route) => route.abort('internetdisconnected'));
+    await demo.markExpired(emitted.idpago);
     await verifyButton(page).click();
     await expect(
-      currentRoute(page).getByText('No se pudo verificar el pago, por favor intente más tarde'),
+      currentRoute(page).getByText('Este QR ya no está vigente, por favor genere uno nuevo'),
     ).toBeVisible();
-    await page.unrouteAll();
-    await verifyButton(page).click();
-    await expect(currentRoute(page).getByText(notPaidText)).toBeVisible();
+    await expect(currentRoute(page).getByText(notPaidText)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await revisitHome(page, demo, [emitted.idpago]);
+    await nothingLeftToConfirm(page, demo);
+  });
+});
+
+test.describe('every QR emitted is confirmed', () => {
+  test("a QR left while another account's was emitted is confirmed, and each once", async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    await payToQr(page, '1000101', 1);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await payToQr(page, '1000103', 1);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    const [first, second] = (await emittedPayments(demo)).slice(-2);
+
+    await demo.markPaid(first.idpago);
+    await revisitHome(page, demo, [first.idpago, second.idpago]);
+    await closeConfirmation(page, '10/2026 (174.2 Bs)');
+    await expect(confirmation(page)).toHaveCount(0);
+
+    await demo.markPaid(second.idpago);
+    await revisitHome(page, demo, [second.idpago]);
+    await closeConfirmation(page, /\(251\.6 Bs\)$/);
+    await nothingLeftToConfirm(page, demo);
+  });
+
+  test('two QRs of the same invoice, both paid, give two confirmations in turn', async ({ page, demo }) => {
+    await signIn(page, demo);
+    await payToQr(page, '1000101', 1);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await payToQr(page, '1000101', 1);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    const [first, second] = (await emittedPayments(demo)).slice(-2);
+    expect(second.idpago).toBe(first.idpago + 1);
+
+    await demo.markPaid(first.idpago);
+    await demo.markPaid(second.idpago);
+    await revisitHome(page, demo, [first.idpago, second.idpago]);
+    await closeConfirmation(page, '10/2026 (174.2 Bs)');
+    await closeConfirmation(page, '10/2026 (174.2 Bs)');
+    await nothingLeftToConfirm(page, demo);
   });
 });

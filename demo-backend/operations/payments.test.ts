@@ -63,7 +63,8 @@ const information = async (id: number | string) =>
       headers: { 'content-type': 'application/json' },
     })
   ).json();
-const markPaid = (id: number | string) => app.inject({ method: 'POST', url: `/__demo/payments/${id}/paid` });
+const markPaid = (id: number | string, outcome = 'paid') =>
+  app.inject({ method: 'POST', url: `/__demo/payments/${id}/${outcome}` });
 const statementRows = async (nucuen: string, nucomp = '1') =>
   (await statementOf(app, maria, nucuen, nucomp)).json().estadocuenta;
 
@@ -312,6 +313,21 @@ describe('paying invoices by QR', () => {
     await markPaid(PENDING_PAYMENT_ID);
     expect((await information(PENDING_PAYMENT_ID)).infopago[0].status).toBe('PAGADO');
     expect(await accountRow(app, maria, 1000103)).toMatchObject({ modeud: 0, ctdeud: 0 });
+  });
+
+  it('a QR that lapses unpaid answers "VENCIDO" and can no longer be paid; a paid one cannot lapse', async () => {
+    const lapsed = (await emitPayment('1000101', '1', 1)).datospago[0];
+    expect((await markPaid(lapsed.idpago, 'expired')).json()).toEqual({ ok: true });
+    expect((await information(lapsed.idpago)).infopago[0].status).toBe('VENCIDO');
+    const refused = await markPaid(lapsed.idpago);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: `payment ${lapsed.idpago} is VENCIDO` });
+    expect(await accountRow(app, maria, 1000101)).toMatchObject({ ctdeud: 2 });
+
+    await markPaid(PENDING_PAYMENT_ID);
+    expect((await markPaid(PENDING_PAYMENT_ID, 'expired')).statusCode).toBe(409);
+    expect((await information(PENDING_PAYMENT_ID)).infopago[0].status).toBe('PAGADO');
+    expect((await markPaid(PENDING_PAYMENT_ID, 'refunded')).statusCode).toBe(404);
   });
 
   it('an invoice paid by an earlier QR stays paid once, and an unknown payment is not found', async () => {

@@ -131,9 +131,12 @@ function emit(
 const centsOf = (invoices: DemoInvoice[]): number =>
   invoices.reduce((sum, invoice) => sum + Math.round(invoice.tofact * 100), 0);
 
-/** The bank has paid the QR: its invoices are paid, or the purchase becomes a paid invoice. */
-export function settlePayment(state: DemoState, payment: DemoPayment, now = new Date()): void {
-  if (payment.status === 'PAGADO') return;
+/**
+ * The bank has paid the waiting QR: its invoices are paid, or the purchase becomes a paid invoice.
+ * False for a QR that lapsed unpaid.
+ */
+export function settlePayment(state: DemoState, payment: DemoPayment, now = new Date()): boolean {
+  if (payment.status !== 'PENDIENTE') return payment.status === 'PAGADO';
   payment.status = 'PAGADO';
   const account = accountOf(state, payment);
   if (payment.kind === 'purchase') {
@@ -142,7 +145,7 @@ export function settlePayment(state: DemoState, payment: DemoPayment, now = new 
     ]);
     account.invoices.unshift(invoice);
     payment.documents = [invoice.nudocu];
-    return;
+    return true;
   }
   for (const invoice of account.invoices) {
     if (payment.documents.includes(invoice.nudocu) && invoice.stfact === 'IMPAGA') {
@@ -150,6 +153,13 @@ export function settlePayment(state: DemoState, payment: DemoPayment, now = new 
       invoice.oppaga = 'N';
     }
   }
+  return true;
+}
+
+/** The waiting QR lapses unpaid. False for a QR already paid. */
+export function lapsePayment(_state: DemoState, payment: DemoPayment): boolean {
+  if (payment.status === 'PENDIENTE') payment.status = 'VENCIDO';
+  return payment.status === 'VENCIDO';
 }
 
 function paymentInformation(state: DemoState, payment: DemoPayment): Record<string, unknown> {

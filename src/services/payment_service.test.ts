@@ -3,6 +3,7 @@ import { getUri } from '../helpers/request_forms';
 import { Payment } from '../models/payment';
 import { fakePlatform } from '../platform/fake_platform';
 import { stubBackend } from '../test/backend_stub';
+import { captureLogs } from '../test/log_capture';
 import { expectJsonPost, replyTypeHeaders, signIn, userBodyKeys } from './service_test_support';
 import { PaymentService } from './payment_service';
 
@@ -221,55 +222,109 @@ describe('payment checks', () => {
     },
   ]);
 
-  it('the dashboard check with no stored id finds nothing waiting, without a request', async () => {
+  const pendingReply = list('infopago', [{ status: 'PENDIENTE', documents: [] }]);
+  const stored = () => ({
+    list: storage().get('pendingPaymentIds'),
+    newest: storage().get('paymentId'),
+  });
+
+  it('the dashboard check with nothing pending asks nothing', async () => {
     const backend = stubBackend({});
-    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'noPendingPayment' });
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([]);
     storage().set('paymentId', '');
-    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'noPendingPayment' });
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([]);
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('the dashboard check deletes the id only after a confirmed payment', async () => {
-    storage().set('paymentId', '7001');
-    stubBackend({ InformacionPago: paidReply });
-    expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
-    expect(storage().has('paymentId')).toBe(false);
+  it.each([
+    ['"PAGADO"', paidReply, 'paid', false],
+    ['"PENDIENTE"', pendingReply, 'notPaid', true],
+    ['a status that is neither', list('infopago', [{ status: 'VENCIDO' }]), 'closed', false],
+    ['an item without a status', list('infopago', [{ documents: [] }]), 'unknown', true],
+    ['no payment information', list('infopago', []), 'unknown', true],
+    ['a refusal', '{"isOk":"N","dsMens":"Pago inexistente"}', 'unknown', true],
+    ['no connection', new Error('offline'), 'unknown', true],
+    ['an empty reply', '', 'unknown', true],
+    [
+      'an error page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      'unknown',
+      true,
+    ],
+  ])('after %s the check says %s; the payment stays pending: %s', async (_case, reply, status, kept) => {
+    await service.storePendingPayment(7001);
+    const backend = stubBackend({ InformacionPago: reply });
+    expect((await service.helperToCheckIfDocumentsWerePaid(7001)).status).toBe(status);
+    const confirmed = await service.checkIfDocumentsWerePaid();
+    expect(confirmed).toHaveLength(status === 'paid' ? 1 : 0);
+    expect(stored()).toEqual(
+      kept ? { list: '["7001"]', newest: '7001' } : { list: undefined, newest: undefined },
+    );
+
+    // Kept, it is confirmed once paid; forgotten, nothing more is asked.
+    backend.answers.InformacionPago = paidReply;
+    const asked = backend.requests.length;
+    expect(await service.checkIfDocumentsWerePaid()).toHaveLength(kept ? 1 : 0);
+    expect(backend.requests).toHaveLength(kept ? asked + 1 : asked);
   });
 
-  it.each([
-    ['another status', list('infopago', [{ status: 'PENDIENTE', documents: [] }]), 'notPaid'],
-    ['no payment information', list('infopago', []), 'notPaid'],
-    ['a refusal', '{"isOk":"N","dsMens":"Pago inexistente"}', 'notPaid'],
-    ['no connection', new Error('offline'), 'unknown'],
-    ['an empty reply', '', 'unknown'],
-    ['an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'unknown'],
-  ])(
-    'after %s both checks keep the id, so a later payment is still confirmed',
-    async (_case, reply, status) => {
-      storage().set('paymentId', '7001');
-      const backend = stubBackend({ InformacionPago: reply });
-      expect((await service.checkIfDocumentsWerePaid()).status).toBe(status);
-      expect((await service.helperToCheckIfDocumentsWerePaid(7001)).status).toBe(status);
-      expect(storage().get('paymentId')).toBe('7001');
-
-      backend.answers.InformacionPago = paidReply;
-      expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
-    },
-  );
-
-  it('stores an emitted payment in place of the one before', async () => {
-    storage().set('paymentId', '7001');
+  it('confirms every payment emitted, oldest first, one request each, each once', async () => {
+    await service.storePendingPayment(7001);
     await service.storePendingPayment(7002);
-    expect(storage().get('paymentId')).toBe('7002');
+    await service.storePendingPayment(7002);
+    expect(stored()).toEqual({ list: '["7001","7002"]', newest: '7002' });
+    const paidFor = (id: string) =>
+      list('infopago', [{ status: 'PAGADO', documents: [{ dateGestion: id, amount: 1 }] }]);
+    const backend = stubBackend({
+      InformacionPago: (request) => paidFor(request.url.searchParams.get('idpago') ?? ''),
+    });
+
+    const confirmed = await service.checkIfDocumentsWerePaid();
+    expect(confirmed.map((documents) => documents[0].dateGestion)).toEqual(['7001', '7002']);
+    expect(backend.requests.map((request) => request.url.search)).toEqual(['?idpago=7001', '?idpago=7002']);
+    expect(stored()).toEqual({ list: undefined, newest: undefined });
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([]);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('keeps the older payment pending while the newer is confirmed', async () => {
+    await service.storePendingPayment(7001);
+    await service.storePendingPayment(7002);
+    stubBackend({
+      InformacionPago: (request) => (request.url.search === '?idpago=7002' ? paidReply : pendingReply),
+    });
+    expect(await service.checkIfDocumentsWerePaid()).toHaveLength(1);
+    expect(stored()).toEqual({ list: '["7001"]', newest: undefined });
+  });
+
+  it('checks an id stored alone, before the list, first, and keeps it listed while pending', async () => {
+    storage().set('paymentId', '6999');
+    await service.storePendingPayment(7001);
+    expect(stored()).toEqual({ list: '["7001"]', newest: '7001' });
+    storage().set('paymentId', '6999');
+    const backend = stubBackend({ InformacionPago: pendingReply });
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([]);
+    expect(backend.requests.map((request) => request.url.search)).toEqual(['?idpago=6999', '?idpago=7001']);
+    await service.storePendingPayment(7002);
+    expect(stored()).toEqual({ list: '["6999","7001","7002"]', newest: '7002' });
+  });
+
+  it('an unreadable list is dropped with a warning, and the newest id is still checked', async () => {
+    const logs = captureLogs();
+    storage().set('pendingPaymentIds', '{"7001":true}');
+    storage().set('paymentId', '7002');
+    const backend = stubBackend({ InformacionPago: paidReply });
+    expect(await service.checkIfDocumentsWerePaid()).toHaveLength(1);
+    expect(backend.requests.map((request) => request.url.search)).toEqual(['?idpago=7002']);
+    expect(logs.map((record) => record.method)).toContain('warn');
   });
 
   it("gives the paid documents, read in the reply's declared charset", async () => {
-    storage().set('paymentId', '7001');
+    await service.storePendingPayment(7001);
     const latin1 = Uint8Array.from(paidReply.replace('2/2024', 'Febrero/2024 é'), (c) => c.charCodeAt(0));
     stubBackend({ InformacionPago: { body: latin1, contentType: 'application/json; charset=iso-8859-1' } });
-    expect(await service.checkIfDocumentsWerePaid()).toEqual({
-      status: 'paid',
-      documents: [
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([
+      [
         {
           dateGestion: 'Febrero/2024 é',
           amount: 100.5,
@@ -279,38 +334,40 @@ describe('payment checks', () => {
           documentId: 901,
         },
       ],
-    });
+    ]);
   });
 
-  it('the QR page checks the payment it emitted, not the stored one, and keeps the stored id', async () => {
-    storage().set('paymentId', '7001');
+  it('the QR page checks the payment it emitted, not the stored one, and keeps what is stored', async () => {
+    await service.storePendingPayment(7001);
     const backend = stubBackend({ InformacionPago: paidReply });
     expect((await service.helperToCheckIfDocumentsWerePaid(7002)).status).toBe('paid');
     expect(backend.requests[0].url.search).toBe('?idpago=7002');
-    expect(storage().get('paymentId')).toBe('7001');
+    expect(stored()).toEqual({ list: '["7001"]', newest: '7001' });
   });
 
   it('reports a payment paid once, however many dashboard checks start together', async () => {
-    storage().set('paymentId', '7001');
+    await service.storePendingPayment(7001);
     const backend = stubBackend({ InformacionPago: paidReply });
     const results = await Promise.all([
       service.checkIfDocumentsWerePaid(),
       new PaymentService().checkIfDocumentsWerePaid(),
     ]);
-    expect(results.map((result) => result.status)).toEqual(['paid', 'unknown']);
+    expect(results.map((result) => result.length)).toEqual([1, 0]);
     expect(backend.requests).toHaveLength(1);
-    expect(await service.checkIfDocumentsWerePaid()).toEqual({ status: 'noPendingPayment' });
+    expect(await service.checkIfDocumentsWerePaid()).toEqual([]);
   });
 
-  it('keeps the id of a payment emitted while an earlier one was being checked', async () => {
-    storage().set('paymentId', '7001');
+  it('keeps a payment emitted while an earlier one was being checked', async () => {
+    await service.storePendingPayment(7001);
+    let emitted: Promise<void> = Promise.resolve();
     stubBackend({
       InformacionPago: () => {
-        storage().set('paymentId', '7002');
+        emitted = service.storePendingPayment(7002);
         return paidReply;
       },
     });
-    expect((await service.checkIfDocumentsWerePaid()).status).toBe('paid');
-    expect(storage().get('paymentId')).toBe('7002');
+    expect(await service.checkIfDocumentsWerePaid()).toHaveLength(1);
+    await emitted;
+    expect(stored()).toEqual({ list: '["7002"]', newest: '7002' });
   });
 });

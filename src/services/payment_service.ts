@@ -6,10 +6,10 @@ import { Payment } from '../models/payment';
 import { PaymentDetail } from '../models/payment_detail';
 import { PaymentMethod } from '../models/payment_method';
 import { asItem, type BackendItem } from '../models/record_fields';
+import { isText, type JsonObject } from '../models/guards';
 import { decodeJsonObject } from '../models/result_json';
-import { platform } from '../platform/platform';
 import { listedRecords, requestEmission, requestListing, type EmitResult } from './payment_requests';
-import { StorageKeys } from './storage_keys';
+import { forgetPendingPayment, pendingPayments, rememberPendingPayment } from './pending_payments';
 
 export type { EmitResult } from './payment_requests';
 
@@ -19,15 +19,18 @@ export type { EmitResult } from './payment_requests';
  */
 export type PaymentDocument = BackendItem;
 
-/** What a check of the stored pending payment found. */
+/** What the backend answered about one emitted payment. */
 export type PaymentCheck =
   /** Confirmed ("PAGADO"), with the paid invoices. */
   | { status: 'paid'; documents: PaymentDocument[] }
-  /** The backend answered that the payment is not confirmed. */
+  /** Still waiting to be paid ("PENDIENTE"). */
   | { status: 'notPaid' }
-  /** No payment is waiting for confirmation. */
-  | { status: 'noPendingPayment' }
-  /** No answer (no connection, an unreadable reply, or another check already running): the id stays. */
+  /** Neither paid nor waiting any more (another status): it can no longer be paid. */
+  | { status: 'closed' }
+  /**
+   * No answer: no connection, an unreadable or empty reply, a refusal, no payment information,
+   * or another check already running. Nothing is known, so the payment stays pending.
+   */
   | { status: 'unknown' };
 
 // The dashboard checks on every build; one check at a time keeps a payment to one "paid".
@@ -36,6 +39,16 @@ let checkRunning = false;
 function documentsOf(value: unknown): PaymentDocument[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item): item is PaymentDocument => item !== null && typeof item === 'object');
+}
+
+/** What one "InformacionPago" reply says of the payment. */
+function checkOf(reply: JsonObject): PaymentCheck {
+  const list = reply.infopago;
+  if (reply.isOk === 'N' || !Array.isArray(list) || list.length === 0) return { status: 'unknown' };
+  const info = asItem(list[0]);
+  if (info.status === 'PAGADO') return { status: 'paid', documents: documentsOf(info.documents) };
+  if (info.status === 'PENDIENTE') return { status: 'notPaid' };
+  return isText(info.status) && info.status !== '' ? { status: 'closed' } : { status: 'unknown' };
 }
 
 /** The backend client of the invoice payments and of their confirmation; holds nothing between calls. */
@@ -83,68 +96,61 @@ export class PaymentService {
     return requestEmission('EmitirPago', keys, readUtf8, EmitPaymentDetail.fromJson);
   }
 
-  /**
-   * Remembers the emitted payment under "paymentId" until the dashboard has reported it paid;
-   * it replaces the one remembered before.
-   */
+  /** Remembers the emitted payment until the dashboard has reported it paid, or it has ended. */
   storePendingPayment(idPayment: number): Promise<void> {
-    return platform().storage.write(StorageKeys.paymentId, String(idPayment));
+    return rememberPendingPayment(String(idPayment));
   }
 
   /**
-   * The dashboard's check of the stored "paymentId". Only "PAGADO" deletes the id, once it is
-   * reported here, so each payment is reported paid once; any other answer, or none, keeps it
-   * for the next check. Never rejects.
+   * The dashboard's check of every payment emitted and still pending, oldest first, one request
+   * each. Gives the paid invoices of each payment confirmed, which is then forgotten, so each is
+   * reported once; one no longer pending is forgotten too. Never rejects.
    */
-  async checkIfDocumentsWerePaid(): Promise<PaymentCheck> {
-    if (checkRunning) return { status: 'unknown' };
+  async checkIfDocumentsWerePaid(): Promise<PaymentDocument[][]> {
+    if (checkRunning) return [];
     checkRunning = true;
     try {
-      const storage = platform().storage;
-      const paymentId = await storage.read(StorageKeys.paymentId);
-      const check = await this._check(paymentId);
-      // A payment emitted while this one was being checked keeps its id.
-      if (check.status === 'paid' && (await storage.read(StorageKeys.paymentId)) === paymentId) {
-        await storage.delete(StorageKeys.paymentId);
+      const confirmed: PaymentDocument[][] = [];
+      for (const id of await pendingPayments()) {
+        const check = await this._check(id);
+        if (check.status === 'paid') confirmed.push(check.documents);
+        // A payment shown twice is better than one lost, so a failed forget still reports it.
+        if (check.status === 'paid' || check.status === 'closed')
+          await forgetPendingPayment(id).catch((error: unknown) =>
+            logger.warn('A checked payment could not be forgotten', error),
+          );
       }
-      return check;
+      return confirmed;
     } catch (error) {
-      logger.warn('The payment check ended without an answer', error);
-      return { status: 'unknown' };
+      logger.warn('The pending payments could not be read', error);
+      return [];
     } finally {
       checkRunning = false;
     }
   }
 
-  /**
-   * The QR page's check of the payment it emitted; the stored id is kept, so that the
-   * dashboard's check reports the paid invoices. Never rejects.
-   */
-  async helperToCheckIfDocumentsWerePaid(idPayment: number): Promise<PaymentCheck> {
+  /** The check of one emitted payment; what is stored stays as it is. Never rejects. */
+  helperToCheckIfDocumentsWerePaid(idPayment: number): Promise<PaymentCheck> {
+    return this._check(String(idPayment));
+  }
+
+  private async _check(paymentId: string): Promise<PaymentCheck> {
     try {
-      return await this._check(String(idPayment));
+      return checkOf(await this._getPaymentInfo(paymentId));
     } catch (error) {
       logger.warn('The payment check ended without an answer', error);
       return { status: 'unknown' };
     }
   }
 
-  private async _check(paymentId: string | null): Promise<PaymentCheck> {
-    if (paymentId === null || paymentId === '') return { status: 'noPendingPayment' };
-    const info = await this._getPaymentInfo(paymentId);
-    if (info.status !== 'PAGADO') return { status: 'notPaid' };
-    return { status: 'paid', documents: documentsOf(info.documents) };
-  }
-
-  /** The first "infopago" item of "InformacionPago", or an empty item when there is none. */
-  private async _getPaymentInfo(paymentId: string): Promise<BackendItem> {
+  /** The "InformacionPago" reply of the payment. */
+  private async _getPaymentInfo(paymentId: string): Promise<JsonObject> {
     const reply = await sendRequest({
       method: 'GET',
       url: getUri('InformacionPago'),
       query: [['idpago', paymentId]],
       headers: [['Content-Type', 'application/json']],
     });
-    const list = decodeJsonObject(readByDeclaredCharset(reply)).infopago;
-    return Array.isArray(list) && list.length > 0 ? asItem(list[0]) : {};
+    return decodeJsonObject(readByDeclaredCharset(reply));
   }
 }

@@ -6,6 +6,7 @@ export const StorageKeys = {
   photo: 'photo',
   isUpdateCheckerExecuted: 'isUpdateCheckerExecuted',
   paymentId: 'paymentId',
+  pendingPaymentIds: 'pendingPaymentIds',
   phonePushId: 'PhonePushId',
   versionApp: 'VersionApp',
   hasNotificationBackgroundReceived: 'hasNotificationBackgroundReceived',

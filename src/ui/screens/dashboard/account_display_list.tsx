@@ -183,8 +183,9 @@ export const AccountDisplayList = memo(function AccountDisplayList({
   );
 
   useEffect(() => {
-    void new PaymentService().checkIfDocumentsWerePaid().then((check) => {
-      if (check.status === 'paid') showSuccessfulPaymentDialog(check.documents);
+    void new PaymentService().checkIfDocumentsWerePaid().then(async (payments) => {
+      // One confirmation per payment, each once the one before is closed.
+      for (const documents of payments) await showSuccessfulPaymentDialog(documents);
     });
   }, [all]);
 

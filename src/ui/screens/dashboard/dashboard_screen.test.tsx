@@ -9,6 +9,7 @@ import { fakePlatform } from '../../../platform/fake_platform';
 import { REACHABILITY_WAIT_MS } from '../../../providers/connection_status';
 import type { ProviderRegistry } from '../../../providers/provider_registry';
 import { signIn, storedUser } from '../../../services/service_test_support';
+import { PaymentService } from '../../../services/payment_service';
 import { stubBackend } from '../../../test/backend_stub';
 import { bringObservedIntoView } from '../../../test/browser_fakes';
 import { settled } from '../../../test/settled';
@@ -419,6 +420,27 @@ describe('dashboard payment confirmation', () => {
     await waitFor(() => expect(requestsOf(seen.requests, 'InformacionPago')).toBe(1));
     await waitFor(() => expect(stored().get('paymentId')).toBe('880001'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('confirms each of two paid payments once, the older first, each after the one before is closed', async () => {
+    await new PaymentService().storePendingPayment(880002);
+    await new PaymentService().storePendingPayment(880003);
+    const seen = backend(sixAccounts, {
+      InformacionPago: (request) =>
+        paid([invoice(request.url.search === '?idpago=880002' ? '10/2026' : '11/2026', 150)]),
+    });
+    await renderDashboard();
+    const invoices = async () =>
+      within(await screen.findByRole('list', { name: 'Facturas pagadas' })).getByRole('listitem').textContent;
+    expect(await invoices()).toBe('10/2026 (150.0 Bs)');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Regresar' }));
+    await waitFor(() => expect(screen.getByRole('listitem').textContent).toBe('11/2026 (150.0 Bs)'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Regresar' }));
+    await noDialog();
+    expect(requestsOf(seen.requests, 'InformacionPago')).toBe(2);
+    expect([...stored().keys()]).not.toContain('pendingPaymentIds');
   });
 
   it('asks nothing when no payment is pending', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { EmitPaymentDetail } from '../../../models/emit_payment_detail';
@@ -35,6 +35,8 @@ function renderQr(payment: EmitPaymentDetail | null) {
 
 const stored = () => fakePlatform().storage.entries;
 const paid = JSON.stringify({ infopago: [{ status: 'PAGADO', documents: [] }] });
+const notPaidText = 'El QR aún no ha sido pagado, si cree que esto es un error por favor vuelva a intentarlo';
+const checkFailedText = 'No se pudo verificar el pago, por favor intente más tarde';
 
 describe('QrScreen', () => {
   it('waits for the emission without a download, a check or a stored id', async () => {
@@ -103,5 +105,30 @@ describe('QrScreen', () => {
     expect(stored().has('hasNotificationBackgroundReceived')).toBe(false);
     // The dashboard reports the payment: its id stays for it.
     expect(stored().get('paymentId')).toBe('880017');
+  });
+
+  it.each([
+    ['waits', JSON.stringify({ infopago: [{ status: 'PENDIENTE' }] }), notPaidText],
+    [
+      'has ended',
+      JSON.stringify({ infopago: [{ status: 'VENCIDO' }] }),
+      'Este QR ya no está vigente, por favor genere uno nuevo',
+    ],
+    ['is refused', JSON.stringify({ isOk: 'N', dsMens: 'Servicio no disponible' }), checkFailedText],
+    ['has no payment information', JSON.stringify({ infopago: [] }), checkFailedText],
+    ['is empty', '', checkFailedText],
+    ['is lost', new Error('offline'), checkFailedText],
+  ])('a check whose reply %s says so, and stays on the page', async (_case, reply, message) => {
+    vi.useFakeTimers();
+    stubBackend({ InformacionPago: reply });
+    const { root } = renderQr(emitted());
+    act(() => fakePlatform().lifecycle.resume());
+    fireEvent.click(screen.getByRole('button', { name: 'Verificar si el QR fue pagado' }));
+    // The check starts a second after the tap.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(message === notPaidText ? checkFailedText : notPaidText)).toBeNull();
+    expect(routeNames(root)).not.toContain('home');
+    vi.useRealTimers();
   });
 });

@@ -38,6 +38,7 @@ const instructions = [
 export const verifyLabel = 'Verificar si el QR fue pagado';
 const notPaidText = 'El QR aún no ha sido pagado, si cree que esto es un error por favor vuelva a intentarlo';
 const checkFailedText = 'No se pudo verificar el pago, por favor intente más tarde';
+const closedText = 'Este QR ya no está vigente, por favor genere uno nuevo';
 const savedText = 'Se descargo el QR';
 const saveFailedText = 'No se pudo descargar el QR';
 const badPictureText = 'No se pudo mostrar el código QR';
@@ -102,8 +103,9 @@ export function QrScreen({ payment }: QrScreenProps) {
       (outcome) => {
         const status = valueOr(outcome, 'unknown', 'The payment could not be checked');
         if (status === 'paid') openHome();
-        else if (status === 'unknown') show({ message: checkFailedText });
-        else show({ message: notPaidText, duration: NOT_PAID_SNACKBAR_MS });
+        // "Not paid" only where the backend says it waits: a payer whose bank has paid must not pay again.
+        else if (status === 'notPaid') show({ message: notPaidText, duration: NOT_PAID_SNACKBAR_MS });
+        else show({ message: status === 'closed' ? closedText : checkFailedText });
       },
     );
   };

@@ -99,12 +99,15 @@ export function SuccessfulPaymentDialog({ documents }: SuccessfulPaymentDialogPr
   );
 }
 
-/** Shows the confirmation above every page, on the root navigator; a tap outside leaves it open. */
-export function showSuccessfulPaymentDialog(documents: readonly PaymentDocument[]): void {
+/**
+ * Shows the confirmation above every page, on the root navigator; a tap outside leaves it open.
+ * Ends when it is closed.
+ */
+export async function showSuccessfulPaymentDialog(documents: readonly PaymentDocument[]): Promise<void> {
   const root = NavigationService.navigatorKey.current;
   if (root === null) {
     logger.warn('No root navigator to confirm the payment on');
     return;
   }
-  void showDialog(root, <SuccessfulPaymentDialog documents={documents} />, { barrierDismissible: false });
+  await showDialog(root, <SuccessfulPaymentDialog documents={documents} />, { barrierDismissible: false });
 }
