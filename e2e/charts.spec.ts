@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test, type DemoControl, type LoggedRequest } from './fixtures';
 import { currentRoute, restingBox, settled, watchRequests } from './screen';
@@ -104,6 +104,15 @@ async function signInWithSecondMeter(page: Page, demo: DemoControl): Promise<voi
 
 /** The line under the slider: the limit the backend holds. */
 const currentLimit = (page: Page) => currentRoute(page).getByText('Límite actual:').locator('xpath=..');
+
+/** The smart meter's spending-limit screen, its slider at the 500 Bs the backend holds. */
+async function openLimitScreen(page: Page, demo: DemoControl): Promise<Locator> {
+  await openSmartPanel(page, demo);
+  await page.getByRole('button', { name: 'Límite de consumo' }).click();
+  const slider = page.getByRole('slider', { name: 'Límite de consumo' });
+  await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
+  return slider;
+}
 
 /** Drags the limit slider's thumb from `from` to `value` (0 to 1500 Bs) and lets go there. */
 async function slideTo(page: Page, from: number, value: number): Promise<void> {
@@ -615,11 +624,8 @@ test.describe('spending limit', () => {
     page,
     demo,
   }) => {
-    await openSmartPanel(page, demo);
-    await page.getByRole('button', { name: 'Límite de consumo' }).click();
+    const slider = await openLimitScreen(page, demo);
     await expect(currentRoute(page).getByText('Rango de consumo programado')).toBeVisible();
-    const slider = page.getByRole('slider', { name: 'Límite de consumo' });
-    await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
     await expect(slider).toHaveAttribute('aria-valuemin', '0');
     await expect(slider).toHaveAttribute('aria-valuemax', '1500');
     await expect(currentLimit(page)).toHaveText('Límite actual: 500 Bs');
@@ -673,22 +679,56 @@ test.describe('spending limit', () => {
     await expect(gauge.getByText('Excedido')).toBeVisible();
   });
 
-  test('a store that fails says so and puts the slider back at the limit held', async ({ page, demo }) => {
-    await openSmartPanel(page, demo);
-    await page.getByRole('button', { name: 'Límite de consumo' }).click();
-    const slider = page.getByRole('slider', { name: 'Límite de consumo' });
-    await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
-    await demo.fault('ConfiguracionConsumo', 'non-json', { times: 1 });
-    await slider.focus();
-    await slider.press('ArrowRight');
-    await expect(currentRoute(page).getByText('No se pudo guardar el límite')).toBeVisible();
-    await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
-    await expect(currentLimit(page)).toHaveText('Límite actual: 500 Bs');
-    const [store, ...after] = (await demo.requests('ConfiguracionConsumo')).filter(
+  for (const { how, fault, reread } of [
+    { how: 'fails with an error page', fault: 'non-json', reread: false },
+    { how: 'the backend refuses in its reply', fault: 'refuse', reread: false },
+    { how: 'the backend answers without writing', fault: 'empty', reread: true },
+  ] as const) {
+    test(`a store that ${how} says so, puts the slider back at the limit held and leaves the gauge`, async ({
+      page,
+      demo,
+    }) => {
+      const slider = await openLimitScreen(page, demo);
+      const before = (await demo.requests('ConfiguracionConsumo')).length;
+      await demo.fault('ConfiguracionConsumo', fault, { times: 1 });
+      await slider.focus();
+      await slider.press('ArrowRight');
+      await expect(currentRoute(page).getByText('No se pudo guardar el límite')).toBeVisible();
+      await expect(slider).toHaveAttribute('aria-valuetext', '500 Bs');
+      await expect(currentLimit(page)).toHaveText('Límite actual: 500 Bs');
+      const [store, ...after] = (await demo.requests('ConfiguracionConsumo')).slice(before);
+      expect(store.method).toBe('POST');
+      expect(store.query.consumo).toBe('600');
+      expect(after.map((request) => request.method)).toEqual(reread ? ['GET'] : []);
+
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(
+        region(page, 'Tacómetro (Bs)').getByRole('img', {
+          name: 'Tacómetro: consumo 312 Bs de 500 Bs; verde hasta 250 Bs; amarillo hasta 400 Bs',
+        }),
+      ).toBeVisible();
+    });
+  }
+
+  test('a limit read back other than the one chosen moves the slider and the line to it', async ({
+    page,
+    demo,
+  }) => {
+    const slider = await openLimitScreen(page, demo);
+    // From here on every read of the limit is the store's re-read: it comes back with another limit.
+    await page.route('**/ConfiguracionConsumo?*', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), limite: 1200 } });
+    });
+    await slideTo(page, 500, 800);
+    await expect(currentLimit(page)).toHaveText('Límite actual: 1200 Bs');
+    await expect(slider).toHaveAttribute('aria-valuetext', '1200 Bs');
+    await expect(currentRoute(page).getByText('No se pudo guardar el límite')).toHaveCount(0);
+    const [store] = (await demo.requests('ConfiguracionConsumo')).filter(
       (request) => request.method === 'POST',
     );
-    expect(store.query.consumo).toBe('600');
-    expect(after).toEqual([]);
+    expect(store.query.consumo).toBe('800');
   });
 
   test('a meter without a limit offers to set one, and with a limit its spend of 0 is "Falta consumo"', async ({

@@ -1,12 +1,17 @@
 // How the chart clients read their replies: plain JSON objects without "isOk", judged by the
 // list they must hold. Failures come back as error records, never as envelopes.
-import { readByDeclaredCharset, sendRequest, type HttpRequest } from '../../helpers/http';
+import { readByDeclaredCharset, sendRequest, type HttpReply, type HttpRequest } from '../../helpers/http';
 import { ErrorKey, ErrorResult } from '../../models/error_result';
 import { isJsonObject, listOf, type JsonObject } from '../../models/guards';
 import { ErrorService } from '../error_service';
 
 const malformed = (operation: string, error: unknown) =>
   ErrorService.logAndGetError(ErrorKey.oracleError, operation, { error });
+
+/** The body decoded as JSON, read in the charset it declares; throws as the decoder does. */
+export function decodeChartBody(reply: HttpReply): unknown {
+  return JSON.parse(readByDeclaredCharset(reply));
+}
 
 /**
  * The reply as a JSON object, read in the charset it declares (Latin-1 or UTF-8 when it names
@@ -19,7 +24,7 @@ export async function fetchChartObject(
   const reply = await sendRequest(request);
   let value: unknown;
   try {
-    value = JSON.parse(readByDeclaredCharset(reply));
+    value = decodeChartBody(reply);
   } catch (error) {
     return malformed(operation, error);
   }

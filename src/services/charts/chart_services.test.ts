@@ -157,10 +157,15 @@ describe('chart replies', () => {
     expect(await new MoneyLimitService().getActualMoneyLimit(owner)).toBeInstanceOf(ErrorResult);
   });
 
-  it('tell a stored limit by the reply’s status alone', async () => {
-    stubBackend({ ConfiguracionConsumo: '{"isOk": "N"}' });
-    expect(await new MoneyLimitService().registerMoneyLimit(owner, 800)).toBe(true);
-    stubBackend({ ConfiguracionConsumo: { status: 500, body: '<html>' } });
-    expect(await new MoneyLimitService().registerMoneyLimit(owner, 800)).toBe(false);
+  it.each([
+    ['the stored limit', JSON.stringify({ limite: 800, amarillo: 20 }), true],
+    ['an empty body', '', true],
+    ['a page that is no JSON', '<html>', true],
+    ['"isOk" "S"', '{"isOk": "S"}', true],
+    ['a refusal', '{"isOk": "N", "dsMens": "Servicio no disponible"}', false],
+    ['a failure status', { status: 500, body: '<html>' }, false],
+  ])('a store answered with %s counts as stored: %s', async (_case, answer, stored) => {
+    stubBackend({ ConfiguracionConsumo: answer });
+    expect(await new MoneyLimitService().registerMoneyLimit(owner, 800)).toBe(stored);
   });
 });

@@ -1,9 +1,9 @@
 import type { ChartAccount } from '../../helpers/charts/chart_keys';
-import { sendRequest, type HttpPairs } from '../../helpers/http';
+import { sendRequest, type HttpPairs, type HttpReply } from '../../helpers/http';
 import { moneyLimitReadRequest, moneyLimitStoreRequest } from '../../helpers/request_forms';
 import type { ErrorResult } from '../../models/error_result';
-import type { JsonObject } from '../../models/guards';
-import { fetchChartObject } from './chart_reply';
+import { isJsonObject, type JsonObject } from '../../models/guards';
+import { decodeChartBody, fetchChartObject } from './chart_reply';
 
 /** Whose limit: the signed-in user's phone and the account. */
 export interface MoneyLimitOwner {
@@ -17,6 +17,21 @@ function ownerQuery({ phoneNumber, account }: MoneyLimitOwner): HttpPairs {
     ['cuenta', account.cuenta],
     ['compania', account.compania],
   ];
+}
+
+/**
+ * Whether the backend turned a store down: a failure status, or "isOk" "N" in the reply. An empty
+ * or unreadable body with a success status says nothing; the re-read tells what was kept.
+ */
+function refusesStore(reply: HttpReply): boolean {
+  if (reply.status < 200 || reply.status >= 300) return true;
+  let answer: unknown;
+  try {
+    answer = decodeChartBody(reply);
+  } catch {
+    return false;
+  }
+  return isJsonObject(answer) && answer.isOk === 'N';
 }
 
 /**
@@ -34,10 +49,10 @@ export class MoneyLimitService {
     return fetchChartObject(moneyLimitReadRequest(this.operation, ownerQuery(owner)), this.operation);
   }
 
-  /** Stores `limit` (whole Bs); true when the backend answered with a success status, whatever it wrote. */
+  /** Stores `limit` (whole Bs); false when the backend refused it, true otherwise, whatever it wrote. */
   async registerMoneyLimit(owner: MoneyLimitOwner, limit: number): Promise<boolean> {
     const query: HttpPairs = [...ownerQuery(owner), ['consumo', String(Math.trunc(limit))]];
     const reply = await sendRequest(moneyLimitStoreRequest(this.operation, query));
-    return reply.status >= 200 && reply.status < 300;
+    return !refusesStore(reply);
   }
 }

@@ -15,9 +15,11 @@ const routes = {
   register: () => <h1>register page</h1>,
 };
 
-/** Shows the page on a root navigator with the app's shared objects. */
-export function renderOnRoot(page: ReactNode): { registry: ProviderRegistry; root: NavigatorController } {
-  const registry = rootRegistry();
+/** Shows the page on a root navigator with the app's shared objects, or with those of `registry`. */
+export function renderOnRoot(
+  page: ReactNode,
+  registry: ProviderRegistry = rootRegistry(),
+): { registry: ProviderRegistry; root: NavigatorController } {
   render(
     <RegistryProvider registry={registry}>
       <Navigator routes={routes} initialPage={page} navigatorKey={NavigationService.navigatorKey} />

@@ -74,12 +74,18 @@ function CurrentLimit() {
   );
 }
 
-/** Stores the limit and reads it back; the held figures, or null when either step failed. */
-async function storeLimit(owner: MoneyLimitOwner, limit: number) {
-  const service = new MoneyLimitService();
-  if (!(await service.registerMoneyLimit(owner, limit))) return null;
+/**
+ * Stores the limit and reads it back: the figures the backend now holds, or null when it refused
+ * the store, still holds `held` in place of another limit chosen, or the re-read failed.
+ */
+async function storeLimit(owner: MoneyLimitOwner, limit: number, held: number) {
+  if (!(await new MoneyLimitService().registerMoneyLimit(owner, limit))) return null;
   const reply = await new MoneyLimitService().getActualMoneyLimit(owner);
-  return reply instanceof ErrorResult ? null : storedMoneyLimitOf(reply);
+  if (reply instanceof ErrorResult) return null;
+  const stored = storedMoneyLimitOf(reply);
+  // A backend that answers without writing keeps the old limit.
+  const unwritten = stored.limitValue === held && Math.trunc(limit) !== held;
+  return unwritten ? null : stored;
 }
 
 export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDetail }) {
@@ -104,16 +110,18 @@ export function MoneyLimitSlider({ accountDetail }: { accountDetail: AccountDeta
     if (owner === null) return;
     // A later store makes this one stale; one that ends after the screen closed still reaches the gauge.
     const load = bloc.startLoad();
+    const held = bloc.state.limitValue;
     void run(
       async () => {
-        const stored = await storeLimit(owner, limit);
+        const stored = await storeLimit(owner, limit, held);
         if (stored !== null) load.showStored(stored);
         return stored;
       },
       (outcome) => {
-        if (valueOr(outcome, null, 'The spending limit could not be stored') !== null) return;
-        setValue(onSlider(bloc.state.limitValue));
-        show({ message: storeFailedMessage });
+        const stored = valueOr(outcome, null, 'The spending limit could not be stored');
+        // The slider shows what the backend holds: the limit read back, or the one held before.
+        setValue(onSlider(stored === null ? bloc.state.limitValue : stored.limitValue));
+        if (stored === null) show({ message: storeFailedMessage });
       },
     );
   };
