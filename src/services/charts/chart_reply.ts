@@ -1,5 +1,5 @@
-// How the chart clients read their replies: plain JSON objects without "isOk", judged by the
-// list they must hold. Failures come back as error records, never as envelopes.
+// How the chart clients read their replies: plain JSON objects judged by the list they must
+// hold (only a limit's store looks at "isOk"). Failures come back as error records, never as envelopes.
 import { readByDeclaredCharset, sendRequest, type HttpReply, type HttpRequest } from '../../helpers/http';
 import { ErrorKey, ErrorResult } from '../../models/error_result';
 import { isJsonObject, listOf, type JsonObject } from '../../models/guards';

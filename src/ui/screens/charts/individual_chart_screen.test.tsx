@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountDetail } from '../../../models/account_detail';
 import { fakePlatform } from '../../../platform/fake_platform';
 import { signIn } from '../../../services/service_test_support';
@@ -45,11 +45,6 @@ function failingOnce(answer: string, first: 'lost' | string = 'lost') {
 }
 
 const noData = () => screen.findByText('No se han encontrado los datos');
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 describe('IndividualChartScreen', () => {
   it.each([
