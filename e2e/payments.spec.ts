@@ -44,6 +44,12 @@ async function payToQr(page: Page, account: string, count: number): Promise<void
   await expect(qrPicture(page)).toBeVisible();
 }
 
+/** Emits a QR for the account's first invoice and leaves it unpaid, back on "Inicio". */
+async function leaveQr(page: Page, account: string): Promise<void> {
+  await payToQr(page, account, 1);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+}
+
 /**
  * Leaves "Inicio" and comes back, which checks the pending payments, and waits until the backend
  * was asked about exactly `ids`, in that order, and answered.
@@ -97,11 +103,12 @@ async function toMethods(page: Page): Promise<void> {
   await expect(invoicesHeading(page)).toBeHidden();
 }
 
-test.describe('invoice payment', () => {
-  test.beforeEach(async ({ demo }) => {
-    await demo.setFlags({ UpdateChecker: 0 });
-  });
+// No store update is offered: its dialog would stand among the payment's.
+test.beforeEach(async ({ demo }) => {
+  await demo.setFlags({ UpdateChecker: 0 });
+});
 
+test.describe('invoice payment', () => {
   test('the card reloads the statement, and the wizard lists, emits and shows the QR with its requests as the backend takes them', async ({
     page,
     demo,
@@ -392,8 +399,7 @@ test.describe('invoice payment', () => {
 
   test('a QR left unpaid is confirmed on a later visit to "Inicio"', async ({ page, demo }) => {
     await signIn(page, demo);
-    await payToQr(page, '1000101', 1);
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await leaveQr(page, '1000101');
     const [emitted] = (await emittedPayments(demo)).slice(-1);
     await revisitHome(page, demo, [emitted.idpago]);
     await expect(confirmation(page)).toHaveCount(0);
@@ -494,10 +500,8 @@ test.describe('every QR emitted is confirmed', () => {
     demo,
   }) => {
     await signIn(page, demo);
-    await payToQr(page, '1000101', 1);
-    await page.getByRole('button', { name: 'Atrás' }).click();
-    await payToQr(page, '1000103', 1);
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await leaveQr(page, '1000101');
+    await leaveQr(page, '1000103');
     const [first, second] = (await emittedPayments(demo)).slice(-2);
 
     await demo.markPaid(first.idpago);
@@ -513,10 +517,8 @@ test.describe('every QR emitted is confirmed', () => {
 
   test('two QRs of the same invoice, both paid, give two confirmations in turn', async ({ page, demo }) => {
     await signIn(page, demo);
-    await payToQr(page, '1000101', 1);
-    await page.getByRole('button', { name: 'Atrás' }).click();
-    await payToQr(page, '1000101', 1);
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await leaveQr(page, '1000101');
+    await leaveQr(page, '1000101');
     const [first, second] = (await emittedPayments(demo)).slice(-2);
     expect(second.idpago).toBe(first.idpago + 1);
 
